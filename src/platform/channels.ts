@@ -1,0 +1,100 @@
+/**
+ * Named channels to the host's native plugins. The transport is chosen per platform
+ * (channelTransport.native.ts sits on NativeModules; elsewhere a registry of fake handlers answers),
+ * and tests or browser pages can install another one with setChannelTransport.
+ */
+import { defaultTransport } from './channelTransport';
+
+export class MissingPluginException extends Error {
+  constructor(readonly channel: string, readonly method?: string) {
+    super(`MissingPluginException(No implementation found for method ${method ?? 'send'} on channel ${channel})`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+/** An error answered by the other side of a channel. */
+export class PlatformException extends Error {
+  constructor(readonly code: string, message?: string, readonly details?: unknown) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+export type MessageHandler = (message: unknown) => Promise<unknown> | unknown;
+
+/** What moves calls between the app and the host. */
+export interface ChannelTransport {
+  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;
+  sendMessage(channel: string, message: unknown): Promise<unknown>;
+  /** The transport calls `deliver` for every call the host makes into the app. */
+  attach(deliver: HostDelivery): void;
+}
+
+export interface HostDelivery {
+  methodCall(channel: string, method: string, args: unknown): Promise<unknown>;
+  message(channel: string, message: unknown): Promise<unknown>;
+}
+
+const methodHandlers = new Map<string, MethodCallHandler>();
+const messageHandlers = new Map<string, MessageHandler>();
+
+const delivery: HostDelivery = {
+  async methodCall(channel, method, args) {
+    const handler = methodHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(channel, method);
+    return handler({ method, arguments: args });
+  },
+  async message(channel, message) {
+    const handler = messageHandlers.get(channel);
+    if (!handler) return null;
+    return handler(message);
+  },
+};
+
+let transport: ChannelTransport = defaultTransport();
+transport.attach(delivery);
+
+export function setChannelTransport(next: ChannelTransport): void {
+  transport = next;
+  transport.attach(delivery);
+}
+
+export function getChannelTransport(): ChannelTransport {
+  return transport;
+}
+
+/** Calls from the host into the app, as a transport delivers them (exported for transports and tests). */
+export const hostDelivery = delivery;
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return transport.invokeMethod(this.name, method, args ?? null) as Promise<T>;
+  }
+
+  /** Handles the host's calls on this channel; null removes the handler. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (handler) methodHandlers.set(this.name, handler);
+    else methodHandlers.delete(this.name);
+  }
+}
+
+export class BasicMessageChannel {
+  constructor(readonly name: string) {}
+
+  send<T = unknown>(message: unknown): Promise<T> {
+    return transport.sendMessage(this.name, message) as Promise<T>;
+  }
+
+  setMessageHandler(handler: MessageHandler | null): void {
+    if (handler) messageHandlers.set(this.name, handler);
+    else messageHandlers.delete(this.name);
+  }
+}

@@ -1,0 +1,6 @@
+import { FileSystem, MemoryFileSystem } from './files';
+
+/** The browser has no file system of its own: files live in memory for the session. */
+export function defaultFileSystem(): FileSystem {
+  return new MemoryFileSystem('/tmp');
+}
