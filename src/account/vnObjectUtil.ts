@@ -1,0 +1,32 @@
+/**
+ * Emptiness tests of the account-platform client. Only "nothing" counts as empty: null, the empty
+ * text, an empty list and an empty map; 0 and false are values.
+ */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export class VnObjectUtil {
+  private constructor() {}
+
+  static isEmpty(value: unknown): boolean {
+    if (value === null || value === undefined) return true;
+    if (typeof value === 'string') return value.length === 0;
+    if (Array.isArray(value)) return value.length === 0;
+    if (value instanceof Map) return value.size === 0;
+    if (isPlainMap(value)) return Object.keys(value).length === 0;
+    return false;
+  }
+
+  static isNotEmpty(value: unknown): boolean {
+    return !VnObjectUtil.isEmpty(value);
+  }
+
+  static isEmptyMap(map: Record<string, unknown> | Map<string, unknown> | null | undefined): boolean {
+    if (map === null || map === undefined) return true;
+    if (map instanceof Map) return map.size === 0;
+    return Object.keys(map).length === 0;
+  }
+}
