@@ -52,6 +52,8 @@ export interface AppSettings {
   distributionBaseUrl: string;
   distributionTestBaseUrl: string;
   memberBaseUrl: string;
+  /** The monitor's log-service base (HTTPS, every environment). */
+  monitorBaseUrl: string;
 }
 
 export const defaultSettings: AppSettings = {
@@ -130,4 +132,5 @@ export const defaultSettings: AppSettings = {
   distributionBaseUrl: "https://dist.orvela.com",
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
+  monitorBaseUrl: "https://log.orvela.com",
 };
