@@ -1,36 +1,185 @@
 /**
- * The app's log facility. Every line is printed (masked), kept for the debug console and, from Warn
- * up, appended to the day's log file.
- * (Interim form: prints only; levels, memory list and files follow.)
+ * The app's log facility. Every line is masked, printed, kept for the debug console and announced on
+ * the event bus; from Warn up it is also appended to the day's log file. A logging call returns at
+ * once and never throws; the file line follows through one queue, so lines never interleave.
  */
-import { maskAny } from '../common/utils/mask';
+import ErrorStackParser from 'error-stack-parser';
+import dayjs from 'dayjs';
+import mitt from 'mitt';
+
+import { maskAny, maskText } from '../common/utils/mask';
+import { fileSystem } from '../platform/files';
+import { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig } from './logEvent';
+import { TaviConsole } from './taviConsole';
+
+export { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig };
+
+export const DEFAULT_TAG = 'TaviLog';
+export const TAG_NO_FILTERS = 'No Tag Filters';
+export const TAG_EDIT_FILTERS = 'Edit Tag Filters';
+/** While the console is not shown, the list is held at this many events. */
+export const LOG_LIST_CAP = 500;
+
+/** Every event in the order logged, oldest first. */
+export const logList: LogEvent[] = [];
+/** Every logged tag plus the Log tab's two fixed entries, in insertion order. */
+export const logTags = new Set<string>([TAG_NO_FILTERS, TAG_EDIT_FILTERS]);
+
+type LogEvents = { log: LogEvent };
+/** Listeners get each event after the logging call has returned. */
+export const logEventBus = mitt<LogEvents>();
+
+/** "log_YYYY-MM-DD.txt" of the local date. */
+export function logFileName(date: Date): string {
+  return `log_${dayjs(date).format('YYYY-MM-DD')}.txt`;
+}
+
+/** The folder of the daily log files. */
+export async function logFolder(): Promise<string> {
+  return `${await fileSystem().tempDir()}/log`;
+}
+
+let writeQueue: Promise<void> = Promise.resolve();
+
+async function appendLine(fileName: string, line: string): Promise<void> {
+  const fs = fileSystem();
+  const dir = await logFolder();
+  const path = `${dir}/${fileName}`;
+  if (!(await fs.exists(path)) && !(await fs.exists(dir))) await fs.makeDirs(dir);
+  await fs.appendText(path, `${line}\n`);
+}
+
+function enqueueWrite(event: LogEvent): void {
+  const name = logFileName(new Date());
+  const line = event.toString();
+  // A failed write is lost; it must neither reach the caller nor stop the lines after it.
+  writeQueue = writeQueue.then(() => appendLine(name, line)).catch(() => undefined);
+}
+
+function textOf(message: unknown): string {
+  return typeof message === 'string' ? maskText(message) : maskAny(message);
+}
+
+function consoleShowing(): boolean {
+  try {
+    return TaviConsole.getInstance().isConsoleShowing();
+  } catch {
+    return false;
+  }
+}
+
+function reserveTag(tag: string): string {
+  return tag === TAG_NO_FILTERS || tag === TAG_EDIT_FILTERS ? `${tag}_temp` : tag;
+}
+
+function announce(event: LogEvent): void {
+  Promise.resolve().then(() => {
+    try {
+      logEventBus.emit('log', event);
+    } catch {
+      // a failing listener is its own business
+    }
+  });
+}
+
+function record(event: LogEvent, toFile: boolean): void {
+  try {
+    console.log(event.formatString(logPanelConfig));
+  } catch {
+    // printing is best effort
+  }
+  if (!consoleShowing() && logList.length >= LOG_LIST_CAP) logList.shift();
+  logList.push(event);
+  logTags.add(event.tag);
+  announce(event);
+  if (toFile) enqueueWrite(event);
+}
+
+/** The current stack, this function's own frame first. */
+function captureFrames(): CallerFrame[] {
+  try {
+    return ErrorStackParser.parse(new Error());
+  } catch {
+    return [];
+  }
+}
+
+function stackText(frames: CallerFrame[]): string {
+  return frames.map((f) => (f as { source?: string }).source?.trim() || `at ${f.functionName ?? '<anonymous>'} (${f.fileName}:${f.lineNumber}:${f.columnNumber})`).join('\n');
+}
+
+function emit(level: LogLevel, tag: string, message: unknown): void {
+  try {
+    // Frames: [captureFrames, emit, the public operation, its caller, ...].
+    const frames = captureFrames();
+    const callerFrame = frames[3] ?? null;
+    const withStack = level.level >= LogLevel.Warn.level;
+    const event = new LogEvent(level, textOf(message), reserveTag(tag || DEFAULT_TAG), {
+      callerFrame,
+      stackTrace: withStack ? stackText(frames.slice(3)) : null,
+    });
+    record(event, withStack);
+  } catch {
+    // logging never throws into its caller
+  }
+}
 
 export class TaviLog {
   static d(message: unknown): void {
-    TaviLog.debug('TaviLog', message);
+    emit(LogLevel.Debug, DEFAULT_TAG, message);
   }
+
   static i(message: unknown): void {
-    TaviLog.info('TaviLog', message);
+    emit(LogLevel.Info, DEFAULT_TAG, message);
   }
+
   static w(message: unknown): void {
-    TaviLog.warn('TaviLog', message);
+    emit(LogLevel.Warn, DEFAULT_TAG, message);
   }
+
   static e(message: unknown): void {
-    TaviLog.error('TaviLog', message);
+    emit(LogLevel.Error, DEFAULT_TAG, message);
   }
+
+  /** Logs under the given tag; an empty tag becomes "TaviLog". */
   static debug(tag: string, message: unknown): void {
-    console.log(`${tag || 'TaviLog'} | ${maskAny(message)}`);
+    emit(LogLevel.Debug, tag, message);
   }
+
+  /** info, warn and error log under "TaviLog" whatever tag they are given. */
   static info(_tag: string, message: unknown): void {
-    console.log(`TaviLog | ${maskAny(message)}`);
+    emit(LogLevel.Info, DEFAULT_TAG, message);
   }
+
   static warn(_tag: string, message: unknown): void {
-    console.log(`TaviLog | ${maskAny(message)}`);
+    emit(LogLevel.Warn, DEFAULT_TAG, message);
   }
+
   static error(_tag: string, message: unknown): void {
-    console.log(`TaviLog | ${maskAny(message)}`);
+    emit(LogLevel.Error, DEFAULT_TAG, message);
   }
+
+  /** Records a caught error and its stack at Error level, without caller frame; written to the file. */
   static printError(error: unknown, stackTrace?: unknown): void {
-    console.log(`TaviLog | \n${maskAny(error)}\n${maskAny(stackTrace ?? '')}`);
+    try {
+      const stack = stackTrace === null || stackTrace === undefined ? '' : textOf(stackTrace);
+      const event = new LogEvent(LogLevel.Error, `\n${textOf(error)}\n${stack}`, DEFAULT_TAG);
+      record(event, true);
+    } catch {
+      // logging never throws into its caller
+    }
+  }
+
+  /** The Log tab's "clear all": empties the list and resets the tags to the two fixed entries. */
+  static clearAll(): void {
+    logList.length = 0;
+    logTags.clear();
+    logTags.add(TAG_NO_FILTERS);
+    logTags.add(TAG_EDIT_FILTERS);
+  }
+
+  /** Completes once every file line started so far has been written (or lost). */
+  static flush(): Promise<void> {
+    return writeQueue;
   }
 }

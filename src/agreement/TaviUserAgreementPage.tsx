@@ -1,0 +1,30 @@
+/** The "关于我们" page; for now a placeholder with the logo and version. */
+import React, { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface TaviUserAgreementPageProps {
+  /** Sent to the member service as "platformType". */
+  platformType: string;
+  logo?: ReactNode;
+  version: string;
+  /** true: the member service's production address. */
+  isRelease: boolean;
+  flag?: boolean;
+}
+
+export function TaviUserAgreementPage({ logo, version }: TaviUserAgreementPageProps) {
+  return (
+    <View style={styles.root} testID="agreement-page">
+      <Text allowFontScaling={false} style={styles.title}>
+        关于我们
+      </Text>
+      {logo}
+      <Text allowFontScaling={false}>{version}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', padding: 16, backgroundColor: '#fff' },
+  title: { fontSize: 17, marginBottom: 16 },
+});

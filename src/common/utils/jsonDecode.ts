@@ -1,0 +1,56 @@
+/**
+ * Strict readers for answer models: a present value of the wrong type throws `DecodeError` (a
+ * TypeError), which fails the route's converter; missing and null read as null.
+ */
+export type JsonMap = Record<string, unknown>;
+
+export class DecodeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new DecodeError(`${what}: expected a JSON object, got ${kindOf(value)}`);
+  return value;
+}
+
+export function optText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new DecodeError(`"${key}": expected a text, got ${kindOf(v)}`);
+  return v;
+}
+
+export function optInt(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}": expected an integer, got ${kindOf(v)}`);
+  return v;
+}
+
+export function optObject<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  return read(asJsonMap(v, `"${key}"`));
+}
+
+export function optList<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new DecodeError(`"${key}": expected a list, got ${kindOf(v)}`);
+  return v.map((item, i) => read(asJsonMap(item, `"${key}"[${i}]`)));
+}

@@ -1,0 +1,72 @@
+/**
+ * Paging of the list pages: 20 rows a page, the page number taken from the rows held. A first page
+ * empties the rows before its request and resets the load state; a pull-up page of fewer than 20
+ * rows, or of none, ends the list; a failed pull-up is reported as a failed load.
+ */
+export const PAGE_SIZE = 20;
+
+/** Status numbers of the status view. */
+export const PageStatus = { loading: 0, content: 1, empty: 2, failure: -1 } as const;
+
+/** What the pull-to-refresh list is told after an answer. */
+export type RefreshSignal =
+  /** A first page: reset the load state and finish the refresh. */
+  | { kind: 'refreshed' }
+  /** A pull-up page arrived; `noMore` ends the list. */
+  | { kind: 'loaded'; noMore: boolean }
+  /** A pull-up failed: show "加载失败" so that the clerk can pull again. */
+  | { kind: 'loadFailed' };
+
+export interface PageRequest<T> {
+  pageIndex: number;
+  loadMore: boolean;
+  /** The rows to show while the request runs (emptied for a first page). */
+  rows: T[];
+}
+
+export interface PageResult<T> {
+  rows: T[];
+  status: number;
+  signal: RefreshSignal;
+}
+
+/** 1, or for a pull-up with rows held ceil(rows / 20) + 1. */
+export function pageIndexFor(rowsHeld: number, loadMore: boolean): number {
+  return loadMore && rowsHeld > 0 ? Math.ceil(rowsHeld / PAGE_SIZE) + 1 : 1;
+}
+
+export function startPage<T>(rows: readonly T[], loadMore: boolean): PageRequest<T> {
+  const pageIndex = pageIndexFor(rows.length, loadMore);
+  return { pageIndex, loadMore: pageIndex > 1, rows: pageIndex === 1 ? [] : [...rows] };
+}
+
+/**
+ * The answer of a page: `success` and its rows (null or absent when the answer held none).
+ * Rows come on page 1 as the list, later pages appended; an answer without rows gives status 2.
+ */
+export function finishPage<T>(
+  request: PageRequest<T>,
+  currentRows: readonly T[],
+  answer: { success: boolean; rows?: readonly T[] | null },
+): PageResult<T> {
+  if (!answer.success) {
+    return {
+      rows: [...currentRows],
+      status: PageStatus.failure,
+      signal: request.loadMore ? { kind: 'loadFailed' } : { kind: 'refreshed' },
+    };
+  }
+  const got = answer.rows ?? [];
+  if (got.length === 0) {
+    return {
+      rows: [...currentRows],
+      status: PageStatus.empty,
+      signal: request.loadMore ? { kind: 'loaded', noMore: true } : { kind: 'refreshed' },
+    };
+  }
+  return {
+    rows: request.loadMore ? [...currentRows, ...got] : [...got],
+    status: PageStatus.content,
+    signal: request.loadMore ? { kind: 'loaded', noMore: got.length < PAGE_SIZE } : { kind: 'refreshed' },
+  };
+}
