@@ -1,0 +1,104 @@
+/**
+ * The HTTP client's plain request and answer printer: request line, headers and body, answer headers
+ * and body, errors. The "Authorization" header is left out and every line is masked.
+ */
+import { maskHeaders, maskText, maskValue } from '../../common/utils/mask';
+import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
+
+export interface LogInterceptorOptions {
+  request?: boolean;
+  requestHeader?: boolean;
+  requestBody?: boolean;
+  responseHeader?: boolean;
+  responseBody?: boolean;
+  error?: boolean;
+  /** One call per line (default: the console output). */
+  logPrint?: (line: string) => void;
+}
+
+function show(value: unknown): string {
+  if (value === undefined || value === null) return String(value);
+  if (typeof value === 'string') return maskText(value);
+  if (isFormData(value)) return '[multipart form]';
+  try {
+    return JSON.stringify(maskValue(value));
+  } catch {
+    return maskText(String(value));
+  }
+}
+
+export class LogInterceptor implements Interceptor {
+  private readonly o: Required<Omit<LogInterceptorOptions, 'logPrint'>>;
+  private readonly sink: (line: string) => void;
+
+  constructor(options: LogInterceptorOptions = {}) {
+    this.o = {
+      request: options.request ?? true,
+      requestHeader: options.requestHeader ?? true,
+      requestBody: options.requestBody ?? false,
+      responseHeader: options.responseHeader ?? true,
+      responseBody: options.responseBody ?? false,
+      error: options.error ?? true,
+    };
+    this.sink = options.logPrint ?? ((line) => console.log(line));
+  }
+
+  private print(line: string): void {
+    this.sink(maskText(line));
+  }
+
+  private headers(headers: Record<string, string>): void {
+    this.print('headers:');
+    const masked = maskHeaders(headers);
+    for (const [k, v] of Object.entries(masked)) {
+      if (k.toLowerCase() === 'authorization') continue;
+      this.print(` ${k}: ${String(v)}`);
+    }
+  }
+
+  onRequest(request: ApiRequest): ApiRequest {
+    this.print('*** Request ***');
+    this.print(`uri: ${fullUri(request)}`);
+    if (this.o.request) {
+      this.print(`method: ${request.method}`);
+      this.print(`receiveTimeout: ${request.receiveTimeout}`);
+    }
+    if (this.o.requestHeader) this.headers(request.headers);
+    if (this.o.requestBody) {
+      this.print('data:');
+      this.print(show(request.data));
+    }
+    this.print('');
+    return request;
+  }
+
+  onResponse(response: ApiResponse): ApiResponse {
+    this.print('*** Response ***');
+    this.printResponse(response);
+    return response;
+  }
+
+  onError(error: HttpClientError): HttpClientError {
+    if (this.o.error) {
+      this.print('*** Error ***:');
+      this.print(`uri: ${fullUri(error.request)}`);
+      this.print(`${error.kind}: ${error.message}`);
+      if (error.response) this.printResponse(error.response);
+      this.print('');
+    }
+    return error;
+  }
+
+  private printResponse(response: ApiResponse): void {
+    this.print(`uri: ${fullUri(response.request)}`);
+    if (this.o.responseHeader) {
+      this.print(`statusCode: ${response.status}`);
+      this.headers(response.headers);
+    }
+    if (this.o.responseBody) {
+      this.print('Response Text:');
+      this.print(show(response.data));
+    }
+    this.print('');
+  }
+}
