@@ -9,7 +9,9 @@ import { secureRandomBytes } from './secureRandom';
 
 function nonZeroRandomBytes(count: number, random: (n: number) => Uint8Array): string {
   let out = '';
-  while (out.length < count) {
+  // A working source yields a zero byte 1 time in 256; one that keeps giving zeros is broken.
+  for (let round = 0; out.length < count; round++) {
+    if (round >= 64) throw new Error('the random source gives no usable bytes');
     const chunk = random(count - out.length + 16);
     for (let i = 0; i < chunk.length && out.length < count; i++) {
       if (chunk[i] !== 0) out += String.fromCharCode(chunk[i]);
