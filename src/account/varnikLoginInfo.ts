@@ -103,6 +103,13 @@ export class VarnikLoginInfo extends ChangeNotifier {
     return VarnikLoginInfo.instance.account;
   }
 
+  static verifyRefreshToken(): Promise<void> {
+    return VarnikLoginInfo.instance.verifyRefreshToken();
+  }
+  static checkRefreshTokenExpiration(context: unknown, onLogin: () => void, options: { onCancel?: () => void } = {}): boolean {
+    return VarnikLoginInfo.instance.checkRefreshTokenExpiration(context, onLogin, options);
+  }
+
   // ---- saving ----
 
   saveLoginInfo(account: string, entity: VarnikLoginInfoEntity): void {
@@ -309,10 +316,10 @@ export class VarnikLoginInfo extends ChangeNotifier {
         headers: { Authorization: bearer(accessToken) },
       });
       const answer = decodeAnswer(text);
-      vnTrace(`退出登录返回数据：${answerSummary(answer)}`);
+      vnTrace(`sign-out answer: ${answerSummary(answer)}`);
       signedOut = isSuccess(answer);
     } catch (e) {
-      vnTrace(`退出登录出错：${errorText(e)}`);
+      vnTrace(`sign-out failed: ${errorText(e)}`);
     }
     if (!signedOut) return;
     this.clearLoginInfo();
@@ -320,7 +327,7 @@ export class VarnikLoginInfo extends ChangeNotifier {
     try {
       callback();
     } catch (e) {
-      vnTrace(`退出登录回调出错：${errorText(e)}`);
+      vnTrace(`sign-out callback failed: ${errorText(e)}`);
     }
   }
 
