@@ -1,0 +1,46 @@
+/** Log service, distribution service, member and push services: they take what they get and say so. */
+import type { SandboxState } from './state';
+import { json, SandboxReply, SandboxRequest } from './types';
+
+export function handleLog(req: SandboxRequest): SandboxReply {
+  if (req.method === 'POST' && ['/r', '/p', '/e', '/collect/logs'].includes(req.route)) {
+    return json({ code: 200, message: 'ok', data: null });
+  }
+  return json({ code: 404, message: `sandbox: no log route ${req.route}` }, 404);
+}
+
+export function handleDistribution(state: SandboxState, req: SandboxRequest): SandboxReply {
+  if (req.method === 'POST' && req.route === '/api/app/version') {
+    return json({ code: 200, message: 'success', data: { ...state.config.version } });
+  }
+  if (req.method === 'POST' && req.route === '/api/upload/addFeedback') {
+    const file = req.files.feedbackFile;
+    if (!file) return json({ code: 400, message: '缺少日志文件' });
+    return json({ code: 200, message: 'ok', data: { fileName: file.filename, size: file.size } });
+  }
+  return json({ code: 404, message: `sandbox: no distribution route ${req.route}` }, 404);
+}
+
+export function handleMember(req: SandboxRequest): SandboxReply {
+  if (req.route === '/api/member/qualification/getQualificationCategory') {
+    return json({ code: 1001, message: 'success', data: [] });
+  }
+  return json({ code: 404, message: `sandbox: no member route ${req.route}` }, 404);
+}
+
+export function handlePush(): SandboxReply {
+  return json({ code: 200, message: 'ok', data: null });
+}
+
+/** Stand-in for the back-office web sites: a page that says which address was opened. */
+export function webSitePage(path: string): SandboxReply {
+  const safe = path.replace(/[<>&"]/g, '');
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: `<!doctype html><html><head><meta charset="utf-8"><title>sandbox web page</title></head>`
+      + `<body data-testid="sandbox-web-page"><h1>Sandbox web page</h1><p>${safe}</p>`
+      + `<script>document.body.insertAdjacentHTML('beforeend','<p id="hash">'+location.hash.replace(/[<>&]/g,'')+'</p>')</script>`
+      + `</body></html>`,
+  };
+}
