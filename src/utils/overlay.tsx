@@ -1,0 +1,142 @@
+/**
+ * The overlay layer: an ordered list of full-screen entries drawn bottom to top in insertion
+ * order. The navigator's routes, the loading overlay, toasts and pop-up panels are all entries of
+ * the one app-wide layer, so whatever is inserted later lies above what came before.
+ */
+import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+let nextEntryId = 1;
+
+export interface OverlayEntryOptions {
+  /** While true, the entries below this one take no touches. */
+  absorbsBelow?: boolean;
+  /** A test id put on the entry's wrapper view. */
+  testID?: string;
+}
+
+export class OverlayEntry {
+  readonly id = nextEntryId++;
+  /** The layer the entry is in, null before insertion and after removal. */
+  overlay: KtOverlayState | null = null;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  absorbsBelow: boolean;
+  readonly testID?: string;
+
+  constructor(
+    public builder: () => React.ReactNode,
+    options: OverlayEntryOptions = {},
+  ) {
+    this.absorbsBelow = options.absorbsBelow ?? false;
+    this.testID = options.testID;
+  }
+
+  get mounted(): boolean {
+    return this.overlay !== null;
+  }
+
+  /** Removes the entry from its layer; nothing happens when it is not in one. */
+  remove(): void {
+    this.overlay?.remove(this);
+  }
+
+  /** Rebuilds the entry's view. */
+  markNeedsBuild(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  setAbsorbsBelow(value: boolean): void {
+    if (this.absorbsBelow === value) return;
+    this.absorbsBelow = value;
+    this.overlay?.changed();
+  }
+
+  /** @internal */
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  /** @internal */
+  getVersion = (): number => this.version;
+}
+
+export class KtOverlayState {
+  private list: OverlayEntry[] = [];
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get entries(): readonly OverlayEntry[] {
+    return this.list;
+  }
+
+  /** Inserts on top, or right above or below a given entry of this layer. */
+  insert(entry: OverlayEntry, where: { above?: OverlayEntry; below?: OverlayEntry } = {}): void {
+    if (entry.overlay) entry.overlay.remove(entry);
+    let index = this.list.length;
+    if (where.above && this.list.includes(where.above)) index = this.list.indexOf(where.above) + 1;
+    else if (where.below && this.list.includes(where.below)) index = this.list.indexOf(where.below);
+    this.list = [...this.list.slice(0, index), entry, ...this.list.slice(index)];
+    entry.overlay = this;
+    this.changed();
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (!this.list.includes(entry)) return;
+    this.list = this.list.filter((e) => e !== entry);
+    entry.overlay = null;
+    this.changed();
+  }
+
+  /** @internal */
+  changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** @internal */
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  /** @internal */
+  getVersion = (): number => this.version;
+}
+
+/** The layer that encloses a view. */
+export const KtOverlayContext = createContext<KtOverlayState | null>(null);
+
+export function useKtOverlay(): KtOverlayState | null {
+  return useContext(KtOverlayContext);
+}
+
+function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
+  useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={blocked ? 'none' : 'box-none'} testID={entry.testID}>
+      {entry.builder()}
+    </View>
+  );
+}
+
+/** Draws a layer's entries, bottom to top. */
+export function KtOverlayView({ overlay }: { overlay: KtOverlayState }) {
+  useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
+  const entries = overlay.entries;
+  let absorbFrom = -1;
+  entries.forEach((e, i) => {
+    if (e.absorbsBelow) absorbFrom = i;
+  });
+  return (
+    <KtOverlayContext.Provider value={overlay}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {entries.map((e, i) => (
+          <EntryView key={e.id} entry={e} blocked={i < absorbFrom} />
+        ))}
+      </View>
+    </KtOverlayContext.Provider>
+  );
+}
