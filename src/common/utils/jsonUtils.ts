@@ -11,6 +11,18 @@ function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
+/** A value's text form; a list or map reads as its JSON, never as its bare elements. */
+function textOf(v: unknown): string {
+  if (typeof v === 'object' && v !== null) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return '';
+    }
+  }
+  return String(v);
+}
+
 /** The key's value, or undefined when the map is empty or lacks the key. */
 function lookUp(map: JsonMap | null | undefined, key: string): unknown {
   if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return undefined;
@@ -31,7 +43,7 @@ export const JsonUtils = {
       const n = Math.trunc(v);
       return n === 0 ? 0 : n;
     }
-    return parseDecimalInt(String(v)) ?? 0;
+    return parseDecimalInt(textOf(v)) ?? 0;
   },
 
   /** false when missing; otherwise the value, which must be a bool or null. */
@@ -48,6 +60,6 @@ export const JsonUtils = {
     const v = lookUp(map, key);
     if (isEmptyValue(v)) return 0;
     if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-    return parseDecimalNum(String(v)) ?? 0;
+    return parseDecimalNum(textOf(v)) ?? 0;
   },
 };

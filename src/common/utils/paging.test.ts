@@ -1,0 +1,41 @@
+import { finishPage, pageIndexFor, startPage } from './paging';
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paging', () => {
+  it.each([
+    [45, true, 4],
+    [40, true, 3],
+    [0, true, 1],
+    [45, false, 1],
+  ])('with %i rows held, loadMore %p asks for page %i', (held, loadMore, page) => {
+    expect(pageIndexFor(held, loadMore)).toBe(page);
+  });
+
+  it('empties the rows before a first page is requested and keeps them for a pull-up', () => {
+    expect(startPage(rows(5), false)).toEqual({ pageIndex: 1, loadMore: false, rows: [] });
+    expect(startPage(rows(20), true)).toEqual({ pageIndex: 2, loadMore: true, rows: rows(20) });
+    expect(startPage([], true)).toEqual({ pageIndex: 1, loadMore: false, rows: [] });
+  });
+
+  it.each([
+    ['a full pull-up page', rows(20), true, { success: true, rows: rows(20, 20) }, 40, 1, { kind: 'loaded', noMore: false }],
+    ['a short pull-up page', rows(20), true, { success: true, rows: rows(19, 20) }, 39, 1, { kind: 'loaded', noMore: true }],
+    ['a pull-up without rows', rows(20), true, { success: true, rows: [] }, 20, 2, { kind: 'loaded', noMore: true }],
+    ['a failed pull-up', rows(20), true, { success: false }, 20, -1, { kind: 'loadFailed' }],
+    ['a short first page', rows(30), false, { success: true, rows: rows(19) }, 19, 1, { kind: 'refreshed' }],
+    ['a first page without rows', rows(30), false, { success: true, rows: null }, 0, 2, { kind: 'refreshed' }],
+    ['a failed first page', rows(30), false, { success: false }, 0, -1, { kind: 'refreshed' }],
+  ])('%s', (_n, held, loadMore, answer, count, status, signal) => {
+    const request = startPage(held, loadMore);
+    const result = finishPage(request, request.rows, answer);
+    expect(result.rows).toHaveLength(count);
+    expect(result.status).toBe(status);
+    expect(result.signal).toEqual(signal);
+  });
+
+  it('appends a pull-up page after the rows held', () => {
+    const request = startPage(rows(20), true);
+    expect(finishPage(request, request.rows, { success: true, rows: [99] }).rows).toEqual([...rows(20), 99]);
+  });
+});
