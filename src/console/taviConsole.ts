@@ -3,6 +3,7 @@
  * is shown; the panel, the overlay and the built-in tabs join it later without changing this surface.
  */
 import type { ConsoleAbility, ConsolePlugin } from './consolePlugin';
+import { consoleState } from './consoleState';
 import type { EnvParam } from './env';
 import type { ProxyParam } from './proxyParam';
 import { TaviLog } from './taviLog';
@@ -16,8 +17,6 @@ export class TaviConsole {
   readonly plugins: ConsolePlugin[] = [];
   /** The app's global navigator handle, through which the floating button will be shown. */
   navigatorKey: unknown = null;
-  private showing = false;
-
   private constructor() {}
 
   static getInstance(): TaviConsole {
@@ -47,25 +46,26 @@ export class TaviConsole {
   }
 
   showConsole(): void {
-    if (this.showing) {
+    if (consoleState.showing) {
       TaviLog.d('Console正在显示');
       return;
     }
     TaviLog.d('显示TaviConsole');
-    this.showing = true;
+    consoleState.showing = true;
   }
 
   dismissConsole(): void {
-    this.showing = false;
+    consoleState.showing = false;
   }
 
   /** Whether the floating button is on screen (not whether the panel is open). */
   isConsoleShowing(): boolean {
-    return this.showing;
+    return consoleState.showing;
   }
 
   /** Tests: a fresh console, as a new process would have. */
   static resetForTest(): void {
     TaviConsole._instance = null;
+    consoleState.showing = false;
   }
 }

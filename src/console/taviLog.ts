@@ -10,7 +10,7 @@ import mitt from 'mitt';
 import { maskAny, maskText } from '../common/utils/mask';
 import { fileSystem } from '../platform/files';
 import { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig } from './logEvent';
-import { TaviConsole } from './taviConsole';
+import { consoleState } from './consoleState';
 
 export { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig };
 
@@ -60,14 +60,6 @@ function textOf(message: unknown): string {
   return typeof message === 'string' ? maskText(message) : maskAny(message);
 }
 
-function consoleShowing(): boolean {
-  try {
-    return TaviConsole.getInstance().isConsoleShowing();
-  } catch {
-    return false;
-  }
-}
-
 function reserveTag(tag: string): string {
   return tag === TAG_NO_FILTERS || tag === TAG_EDIT_FILTERS ? `${tag}_temp` : tag;
 }
@@ -88,7 +80,7 @@ function record(event: LogEvent, toFile: boolean): void {
   } catch {
     // printing is best effort
   }
-  if (!consoleShowing() && logList.length >= LOG_LIST_CAP) logList.shift();
+  if (!consoleState.showing && logList.length >= LOG_LIST_CAP) logList.shift();
   logList.push(event);
   logTags.add(event.tag);
   announce(event);
