@@ -98,6 +98,7 @@ function serveStatic(dir: string, urlPath: string, res: ServerResponse): void {
   if (!existsSync(file) || statSync(file).isDirectory()) {
     // A single-page build: unknown paths without an extension get the page itself.
     const index = join(root, 'index.html');
+    if (urlPath === '/favicon.ico') return send(res, { status: 204, body: '' });
     if (extname(urlPath) || !existsSync(index)) return send(res, json({ message: `not found: ${urlPath}` }, 404));
     file = index;
   }

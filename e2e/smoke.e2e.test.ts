@@ -1,0 +1,31 @@
+import { harnessInfo, sandbox, useApp } from './harness';
+
+describe('smoke', () => {
+  const app = useApp();
+
+  it('loads the web build and shows its first page', async () => {
+    const s = await app.open();
+    await expect(s.page.title()).resolves.toBe('Orvela Ops');
+    // The first page the app shows: any element whose test id names a page.
+    const firstPage = s.page.locator('[data-testid$="-page"]').first();
+    await firstPage.waitFor({ state: 'visible', timeout: 20_000 });
+    expect((await s.page.locator('#root').innerText()).trim()).not.toBe('');
+    await s.shot('first page');
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('serves the app cross-origin from the back ends, which answer the browser', async () => {
+    const { apiUrl, appUrl } = harnessInfo();
+    expect(new URL(apiUrl).origin).not.toBe(new URL(appUrl).origin);
+    const s = await app.open();
+    const answer = await s.page.evaluate(async (base) => {
+      const res = await fetch(`${base}/account/release/oauth/Home/GetPublicKey`, {
+        headers: { varnikExtendAttrs: '{}', Authorization: 'null null', CWID: 'null', 'x-tags': '' },
+      });
+      return res.json();
+    }, apiUrl);
+    expect(answer.code).toBe(1001);
+    const [entry] = await sandbox.waitForRequest({ path: 'GetPublicKey' });
+    expect(entry.headers.varnikextendattrs).toBe('{}');
+  });
+});
