@@ -1,0 +1,173 @@
+/**
+ * The material stock-in service: one route per back-end operation, each built anew per call, and
+ * the service's own header functions, computed for every request.
+ */
+import { EncryptUtils } from '../../../account/encryptUtils';
+import { ContentType, EasyAPI, EasyAPIModule, EasyAPIRoute, type HeaderFunctions } from '../../../api';
+import { AppEnv } from '../../config/appEnv';
+import { WaitStockInBoxDetailsEntity } from '../../model/stock_in/materialInfos';
+import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity';
+import { WaitStockInOrderEntity } from '../../model/stock_in/waitStockInOrderEntity';
+import { WareHouseInitInfoResp } from '../../model/wareHouseInitInfoResp';
+import { UserProvider } from '../../provider/userProvider';
+import { SpKeys, SpUtil } from '../../utils/spUtil';
+
+/** Paths under the material API base. */
+export const StockInPaths = {
+  queryAllotOutBillsByWidPage: '/materialapi/materialOut/queryAllotOutBillsByWidPage',
+  queryGetAllotOutBill: '/materialapi/materialOut/getAllotOutBill',
+  queryGetMaterialRecords: '/materialapi/materialOut/getMaterialRecords',
+  querySaveMaterialRecords: '/materialapi/materialOut/saveMaterialRecords',
+  queryModifyMaterialRecords: '/materialapi/materialOut/modifyMaterialRecords',
+  queryDoInto: '/materialapi/materialInto/doInto',
+  getWareHouseInitInfoByWCodeForApp: '/materialapi/dataInit/getWareHouseInitInfoByWCodeForApp',
+  getWareHouseInitInfoByWCodeForWeb: '/materialapi/dataInit/getWareHouseInitInfoByWCodeForWeb',
+  checkCountOfIouInWarehouseForWgz: '/materialapi/difference/checkCountOfIouInWarehouseForWgz',
+  checkCountOfIouInWarehouseForDriver: '/materialapi/difference/checkCountOfIouInWarehouseForDriver',
+} as const;
+
+/** The fields of the user record these headers read. */
+interface UserFields {
+  EmpID?: string | null;
+  WID?: number | null;
+  WName?: string | null;
+  Mobile?: string | null;
+  RealName?: string | null;
+  OpAreaID?: number | null;
+}
+
+function user(): UserFields | null {
+  return UserProvider.instance.userInfo as UserFields | null;
+}
+
+function wareHouseType(): string {
+  return SpUtil.getString(SpKeys.userWareHouseType) ?? '';
+}
+
+/** The signed-in user as the back end reads it from "userCiphertext"; "" and -1 without a user. */
+export function stockInUserSummary(): Record<string, string | number> {
+  const u = user();
+  return {
+    userId: u?.EmpID ?? '',
+    type: wareHouseType(),
+    code: u?.WID ?? -1,
+    name: u?.WName ?? '',
+    userMobile: u?.Mobile ?? '',
+    userName: u?.RealName ?? '',
+    saleAreaId: u?.OpAreaID ?? -1,
+  };
+}
+
+/** The summary's JSON text, RSA-encrypted under the current environment's public key, as Base64. */
+function encryptSummary(): string {
+  return EncryptUtils.encrypt(AppEnv.getInstance().apiModule().materialRSA, JSON.stringify(stockInUserSummary()));
+}
+
+/** The global header function of that name, called when the request is made. */
+function global(name: string): () => unknown {
+  return () => EasyAPI.shared.globalHeaders[name]?.();
+}
+
+const json = ContentType.json;
+
+export class StockInService extends EasyAPIModule {
+  override get prefix(): string {
+    return '';
+  }
+
+  /** In place of the global functions of the same names; the other global headers are still sent. */
+  override get headers(): HeaderFunctions {
+    return {
+      Authorization: global('Authorization'),
+      'content-type': () => json,
+      userCiphertext: encryptSummary,
+      varnikUserId: global('varnikUserId'),
+      code: () => EasyAPI.shared.globalHeaders.code?.() ?? String(user()?.WID ?? 'null'),
+      type: wareHouseType,
+      name: () => encodeURIComponent(user()?.WName ?? ''),
+      saleAreaId: () => String(user()?.OpAreaID ?? -1),
+    };
+  }
+
+  private url(path: string): string {
+    return AppEnv.getInstance().apiModule().materialBaseUrl + path;
+  }
+
+  get queryAllotOutBillsByWidPage() {
+    return new EasyAPIRoute(json, 'POST', this, {
+      kind: 'Resp',
+      url: this.url(StockInPaths.queryAllotOutBillsByWidPage),
+      fit: WaitStockInOrderEntity.decode,
+      alertHook: true,
+    });
+  }
+
+  get queryGetAllotOutBill() {
+    return new EasyAPIRoute(json, 'POST', this, {
+      kind: 'Resp',
+      url: this.url(StockInPaths.queryGetAllotOutBill),
+      fit: WaitStockInBoxEntity.decode,
+      alertHook: true,
+    });
+  }
+
+  get queryGetMaterialRecords() {
+    return new EasyAPIRoute(json, 'POST', this, {
+      kind: 'Resp',
+      url: this.url(StockInPaths.queryGetMaterialRecords),
+      fit: WaitStockInBoxDetailsEntity.decode,
+      alertHook: true,
+    });
+  }
+
+  get querySaveMaterialRecords() {
+    return this.raw(StockInPaths.querySaveMaterialRecords);
+  }
+
+  get queryModifyMaterialRecords() {
+    return this.raw(StockInPaths.queryModifyMaterialRecords);
+  }
+
+  get queryDoInto() {
+    return this.raw(StockInPaths.queryDoInto);
+  }
+
+  get getWareHouseInitInfoByWCodeForApp() {
+    return new EasyAPIRoute(json, 'POST', this, {
+      kind: 'Resp',
+      url: this.url(StockInPaths.getWareHouseInitInfoByWCodeForApp),
+      fit: WareHouseInitInfoResp.decode,
+      alertHook: true,
+    });
+  }
+
+  get getWareHouseInitInfoByWCodeForWeb() {
+    return new EasyAPIRoute(json, 'POST', this, {
+      kind: 'Resp',
+      url: this.url(StockInPaths.getWareHouseInitInfoByWCodeForWeb),
+      fit: WareHouseInitInfoResp.decode,
+      loading: true,
+    });
+  }
+
+  get checkCountOfIouInWarehouseForWgz() {
+    return this.raw(StockInPaths.checkCountOfIouInWarehouseForWgz);
+  }
+
+  get checkCountOfIouInWarehouseForDriver() {
+    return this.raw(StockInPaths.checkCountOfIouInWarehouseForDriver);
+  }
+
+  /** An envelope whose data is the answer's data as it came. */
+  private raw(path: string) {
+    return new EasyAPIRoute<'Resp', unknown>(json, 'POST', this, { kind: 'Resp', url: this.url(path), alertHook: true });
+  }
+}
+
+/** The one stock-in service; it holds no state. */
+export const stockInService = new StockInService();
+
+/** "hasIou" of an IOU check's data; anything but true reads as no open IOUs. */
+export function hasIouOf(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).hasIou === true;
+}
