@@ -149,5 +149,4 @@ export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRoute = EasyAPIRoute<EnvelopeKind, any>;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ContentType, EasyAPIRoute, type EnvelopeKind } from './easyApiRoute';
 import { ListResp, PagedResp, Resp } from './envelopes';
