@@ -1,0 +1,32 @@
+import { TaviLog } from '../console/taviLog';
+import { platformToastPresenter, type ToastPresenter } from './toastPresenter';
+
+export type { ToastPresenter };
+
+let presenter: ToastPresenter = platformToastPresenter();
+
+/** Keeps every toast text in order; for tests (`KtToastUtils.setPresenter(new RecordingToastPresenter())`). */
+export class RecordingToastPresenter implements ToastPresenter {
+  readonly texts: string[] = [];
+  show(text: string): void {
+    this.texts.push(text);
+  }
+}
+
+/** The app-wide message toast. */
+export class KtToastUtils {
+  static show(text: string): void {
+    try {
+      presenter.show(String(text ?? ''));
+    } catch (e) {
+      TaviLog.printError(e);
+    }
+  }
+
+  /** Replaces the presenter; returns the one it replaced. */
+  static setPresenter(next: ToastPresenter): ToastPresenter {
+    const previous = presenter;
+    presenter = next;
+    return previous;
+  }
+}

@@ -1,0 +1,47 @@
+/** Off Android there is no native toast: the toast is an entry of the app-wide overlay layer. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appOverlay } from '../loading/KestrinLoadingApp';
+import { OverlayEntry } from './overlay';
+
+export interface ToastPresenter {
+  show(text: string): void;
+}
+
+export const TOAST_MS = 1000;
+
+let shown: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function ToastView({ text }: { text: string }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+      <View testID="kt-toast" style={{ backgroundColor: 'rgba(0, 0, 0, 0.698)', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, margin: 50 }}>
+        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function platformToastPresenter(): ToastPresenter {
+  return {
+    show(text: string) {
+      const overlay = appOverlay();
+      if (shown) {
+        clearTimeout(shown.timer);
+        shown.entry.remove();
+        shown = null;
+      }
+      if (!overlay) return;
+      const entry = new OverlayEntry(() => <ToastView text={text} />, { testID: 'kt-toast-entry' });
+      overlay.insert(entry);
+      const timer = setTimeout(() => {
+        entry.remove();
+        if (shown?.entry === entry) shown = null;
+      }, TOAST_MS);
+      shown = { entry, timer };
+    },
+  };
+}
