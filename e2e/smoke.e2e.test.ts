@@ -28,4 +28,8 @@ describe('smoke', () => {
     const [entry] = await sandbox.waitForRequest({ path: 'GetPublicKey' });
     expect(entry.headers.varnikextendattrs).toBe('{}');
   });
+
+  // Needs the app's network layer: sign in, then assert the global headers of the first business
+  // request with sandbox.waitForRequest and header().
+  it.todo('a request of the app reaches the sandbox with the global headers');
 });

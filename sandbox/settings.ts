@@ -63,5 +63,6 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     distributionBaseUrl: `${b}/distribution`,
     distributionTestBaseUrl: `${b}/distribution-test`,
     memberBaseUrl: `${b}/member`,
+    monitorBaseUrl: `${b}/log/monitor`,
   };
 }
