@@ -237,7 +237,10 @@ describe('the server', () => {
 
       await arm({ path: '/distribution/', kind: 'hang' });
       const hung = fetch(`${sandbox.url}/distribution/api/app/version`, { method: 'POST', body: '{}' }).then(() => 'answered', () => 'dropped');
-      await new Promise((r) => setTimeout(r, 50));
+      // Wait until the server holds the request before releasing it.
+      while (!(await (await fetch(`${sandbox.url}/__sandbox/requests?path=/api/app/version`)).json()).length) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
       await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
       expect(await hung).toBe('dropped');
     } finally {
