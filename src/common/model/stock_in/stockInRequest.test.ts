@@ -39,12 +39,12 @@ function fixture(): WaitStockInBoxEntity {
   return bill;
 }
 
-const into = (no: string, name: string, spec: string, qty: number, verifyQty: number, counts: number[]) => ({
+const into = (no: string, name: string, materialSpec: string, qty: number, verifyQty: number, counts: number[]) => ({
   qty,
   unit: '个',
   materialNo: no,
   materialName: name,
-  materialSpec: spec,
+  materialSpec,
   materialInfos: {
     qtyInfos: counts.map((q) => ({ qty: q, operateTime: '2024-05' })),
     materialNo: no,
