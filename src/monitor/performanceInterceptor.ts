@@ -2,7 +2,7 @@
  * The monitor's interceptor of the shared HTTP client. For now a pass-through link that keeps its
  * place in the chain; timings and failure reports come with the monitor work.
  */
-import type { Interceptor } from '../api/httpClient';
+import type { ApiRequest, ApiResponse, HttpClientError, Interceptor } from '../api/httpClient';
 
 export class PerformanceInterceptor implements Interceptor {
   constructor(
@@ -11,4 +11,16 @@ export class PerformanceInterceptor implements Interceptor {
     /** Whether a code counts as a successful call for the performance records. */
     readonly isSuccess: (code: unknown) => boolean,
   ) {}
+
+  onRequest(request: ApiRequest): ApiRequest {
+    return request;
+  }
+
+  onResponse(response: ApiResponse): ApiResponse {
+    return response;
+  }
+
+  onError(error: HttpClientError): HttpClientError {
+    return error;
+  }
 }
