@@ -1,0 +1,138 @@
+/**
+ * The app's configuration of the API client: envelope key names, the success rule, the global
+ * headers (computed anew for every request, so they follow the current user, warehouse and
+ * environment), the hooks, the loading plugin and the interceptor chain.
+ */
+import {
+  CacheInterceptor,
+  ContentType,
+  EasyAPI,
+  EasyAPIKeyMapping,
+  LogInterceptor,
+  PagedRespKeyMapping,
+  StandardInterceptor,
+  StandardKeyMapping,
+  type HeaderFunctions,
+} from '../../api';
+import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
+import { VarnikUserInfo } from '../../account/varnikUserInfo';
+import { NetWorkLogsInterceptors } from '../../console/netWorkLogsInterceptors';
+import { TaviLog } from '../../console/taviLog';
+import { PerformanceInterceptor } from '../../monitor/performanceInterceptor';
+import { AppEnv } from '../config/appEnv';
+import { UserProvider } from '../provider/userProvider';
+import { SpKeys, SpUtil } from '../utils/spUtil';
+import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyAPIHooks';
+import { MyEncryptUtils } from './myEncryptUtils';
+import { MyLoadingPlugin } from './myLoadingPlugin';
+import { authorizationValue, MyResponseInterceptors } from './myResponseInterceptors';
+
+export const USER_SUMMARY_TOO_LONG = '用户信息过长，无法加密，请求未发送';
+export const USER_SUMMARY_NOT_ENCRYPTED = '用户信息加密失败，请求未发送';
+
+/** An answer's code is a success when its text form is exactly "1001" or "200". */
+export function isSuccessCode(code: unknown): boolean {
+  if (code === undefined || code === null) return false;
+  let text: string;
+  if (typeof code === 'string') text = code;
+  else if (typeof code === 'number' || typeof code === 'boolean') text = String(code);
+  else return false;
+  return text === '1001' || text === '200';
+}
+
+/** The performance records count only the number 1001 as a successful call. */
+export function isPerformanceSuccess(code: unknown): boolean {
+  return code === 1001;
+}
+
+/** The signed-in user as the back ends read it from "userCiphertext"; "" and -1 without a user. */
+export function userSummary(): { userId: string; type: string; code: number; name: string; userMobile: string; userName: string; saleAreaId: number } {
+  const provider = UserProvider.instance;
+  const u = provider.userInfo;
+  return {
+    userId: u?.EmpID ?? '',
+    type: provider.wType,
+    code: u?.WID ?? -1,
+    name: u?.WName ?? '',
+    userMobile: u?.Mobile ?? '',
+    userName: u?.RealName ?? '',
+    saleAreaId: u?.OpAreaID ?? -1,
+  };
+}
+
+/**
+ * The encrypted summary. A summary that cannot be encrypted stops the request before anything is
+ * sent: the route completes with a failed envelope carrying the thrown text.
+ */
+export function userCiphertext(): string | null {
+  const summary = userSummary();
+  try {
+    return MyEncryptUtils.encrypt(summary);
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
+    TaviLog.e(`userCiphertext: the user summary could not be encrypted, request not sent (${reason})`);
+    // eslint-disable-next-line no-throw-literal
+    throw /too long/i.test(reason) ? USER_SUMMARY_TOO_LONG : USER_SUMMARY_NOT_ENCRYPTED;
+  }
+}
+
+function varnikUserId(): string {
+  try {
+    return String(VarnikUserInfo.instance.getUserInfo().userID ?? 'null');
+  } catch {
+    // an unreadable stored user info has no user id
+    return 'null';
+  }
+}
+
+function warehouseId(): string {
+  return String(UserProvider.instance.userInfo?.WID ?? 'null');
+}
+
+/** The global header functions, in the order they are sent. */
+export function globalHeaderFunctions(): HeaderFunctions {
+  return {
+    Authorization: authorizationValue,
+    'content-type': () => ContentType.json,
+    userCiphertext,
+    varnikUserId,
+    code: warehouseId,
+    CWID: warehouseId,
+    type: () => UserProvider.instance.wType,
+    name: () => encodeURIComponent(UserProvider.instance.userInfo?.WName ?? ''),
+    saleAreaId: () => String(UserProvider.instance.userInfo?.OpAreaID ?? -1),
+    varnikExtendAttrs: () => MovraVarnikConfig.varnikExtendAttrs,
+    'x-tags': () => (AppEnv.getInstance().isRelease() ? (SpUtil.getString(SpKeys.xTag) ?? '') : ''),
+  };
+}
+
+export function appKeyMapping(): EasyAPIKeyMapping {
+  return new EasyAPIKeyMapping(new StandardKeyMapping('data', 'message', 'code'), new PagedRespKeyMapping('Data', 'Message', 'Page', 'Total', 'Items'));
+}
+
+const configured = new WeakSet<EasyAPI>();
+
+/** Configures the shared API client once; a second call on the same client does nothing. */
+export function configEasyApi(): EasyAPI {
+  UserProvider.instance.syncUserInfo();
+  const api = EasyAPI.shared;
+  if (configured.has(api)) return api;
+  configured.add(api);
+  return EasyAPI.config({
+    computed: {},
+    globalHeaders: globalHeaderFunctions(),
+    startFetches: [EasyAPIHooks.onRequest, MyProxyHooks.onRequest],
+    afterFetches: [EasyAPIHooks.onRequestFinished, MyEasyAPIHooks.alertHook],
+    interceptors: [
+      new MyResponseInterceptors(),
+      new PerformanceInterceptor('code', isPerformanceSuccess),
+      new CacheInterceptor(),
+      new StandardInterceptor(),
+      new LogInterceptor({ request: true, requestHeader: true, requestBody: true, responseHeader: true, responseBody: true, error: true }),
+      new NetWorkLogsInterceptors(),
+    ],
+    keyMapping: appKeyMapping(),
+    loading: new MyLoadingPlugin(),
+    validator: isSuccessCode,
+  });
+}

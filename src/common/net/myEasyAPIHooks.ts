@@ -1,0 +1,87 @@
+/**
+ * The API client's start and after hooks: the loading overlay around routes that ask for it, the
+ * stored debug proxy before every route request, and the failure toast of routes with the alert hook.
+ */
+import { EasyAPI, type AfterHookArgs, type HookArgs } from '../../api/easyApi';
+import { isEnvelope, StandardKeyMapping } from '../../api/envelopes';
+import { SpKeys, SpUtil } from '../utils/spUtil';
+import { LOADING_TEXT } from './myLoadingPlugin';
+
+export const ALERT_FALLBACK_MESSAGE = '发生了点小问题!';
+export const ALERT_DELAY_MS = 500;
+
+export class EasyAPIHooks {
+  private constructor() {}
+
+  static async onRequest({ route }: HookArgs): Promise<void> {
+    const loading = EasyAPI.shared.loading;
+    if (route.loading && loading) loading.show(LOADING_TEXT);
+  }
+
+  static async onRequestFinished({ route }: AfterHookArgs): Promise<void> {
+    const loading = EasyAPI.shared.loading;
+    if (route.loading && loading) loading.dismiss();
+  }
+}
+
+export class MyProxyHooks {
+  private constructor() {}
+
+  /** Applies the proxy stored under "key_proxy" ("" or absent: direct). */
+  static async onRequest(_args: HookArgs): Promise<void> {
+    EasyAPI.shared.setProxy(SpUtil.getString(SpKeys.proxy) ?? '');
+  }
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+interface Outcome {
+  success: boolean;
+  message?: string;
+  code: string;
+}
+
+function outcomeOf(response: unknown): Outcome {
+  const api = EasyAPI.shared;
+  if (isEnvelope(response)) {
+    const code = response.code === undefined || response.code === null ? '' : text(response.code);
+    return { success: response.success, message: response.message, code };
+  }
+  if (typeof response === 'object' && response !== null && !Array.isArray(response)) {
+    const keys = api.keyMapping?.standard ?? new StandardKeyMapping();
+    const map = response as Record<string, unknown>;
+    const rawCode = map[keys.code];
+    const code = rawCode === undefined || rawCode === null ? '' : text(rawCode);
+    const rawMessage = map[keys.message];
+    const message = rawMessage === undefined || rawMessage === null ? undefined : text(rawMessage);
+    return { success: api.isSuccess(code), message, code };
+  }
+  return { success: false, code: '' };
+}
+
+export class MyEasyAPIHooks {
+  private constructor() {}
+
+  /** Codes whose failures never get the alert toast; none in this app. */
+  static ignoreCodes: string[] = [];
+
+  /** After a failed answer of a non-silent route with the alert hook, toasts its message 500 ms later. */
+  static async alertHook({ route, response }: AfterHookArgs): Promise<void> {
+    if (!route.alertHook || response === undefined || response === null) return;
+    const { success, message, code } = outcomeOf(response);
+    if (success || route.silence || MyEasyAPIHooks.ignoreCodes.includes(code)) return;
+    const loading = EasyAPI.shared.loading;
+    if (!loading) return;
+    setTimeout(() => loading.showToast(message ?? ALERT_FALLBACK_MESSAGE), ALERT_DELAY_MS);
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * The app's interceptor of the shared HTTP client. Before every request it has the account platform
+ * refresh the token when due (holding the client's request lock meanwhile) and sets "Authorization";
+ * on every answer it decodes text bodies, ends a sign-in the back end no longer accepts and reshapes
+ * the departure-registration and material answers into the standard envelope.
+ */
+import { EasyAPI } from '../../api/easyApi';
+import { fullUrl, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
+import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import { TaviLog } from '../../console/taviLog';
+import { startSignOut } from './signOutGate';
+
+/** Answer codes by which the back ends say the sign-in is no longer valid. */
+export const SIGN_IN_LOST_CODES: readonly string[] = ['999999', '029', '031', '401'];
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value's text form as the back ends compare codes ("null" when absent). */
+export function codeTextOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** "Authorization" from the stored token type and access token; an absent part reads "null". */
+export function authorizationValue(): string {
+  return `${VarnikLoginInfo.tokenType ?? 'null'} ${VarnikLoginInfo.accessToken ?? 'null'}`;
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  headers[name] = value;
+}
+
+export class MyResponseInterceptors implements Interceptor {
+  async onRequest(request: ApiRequest, client: HttpClient): Promise<ApiRequest> {
+    await this.refreshToken(fullUrl(request), client);
+    // Read after the check, so a refreshed token goes out at once.
+    setHeader(request.headers, 'Authorization', authorizationValue());
+    return request;
+  }
+
+  /** The token check under the client's request lock; the lock is released whatever the check does. */
+  async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client): Promise<void> {
+    TaviLog.i(`varnik auth refresh token start:${path}`);
+    const unlock = await client.requestLock.lock();
+    try {
+      await VarnikLoginInfo.instance.verifyRefreshToken();
+    } catch (e) {
+      // the request goes on with whatever token is stored now
+      TaviLog.printError(e);
+    } finally {
+      unlock();
+    }
+    TaviLog.i(`varnik auth refresh token end:${path}`);
+  }
+
+  onResponse(response: ApiResponse): ApiResponse {
+    if (response.status === 401) {
+      startSignOut('HTTP 401');
+      return response;
+    }
+    if (typeof response.data === 'string') {
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(response.data);
+      } catch {
+        return response;
+      }
+      if (!isMap(decoded)) return response;
+      response.data = decoded;
+    }
+    const body = response.data;
+    if (!isMap(body)) return response;
+
+    const code = codeTextOf(body.code);
+    if (SIGN_IN_LOST_CODES.includes(code)) {
+      startSignOut(`code ${code}`);
+      return response;
+    }
+    const path = fullUrl(response.request);
+    if (path.includes('ShipRegister')) {
+      response.data = { code: body.Flag === 'SUCCESS' ? 1001 : -1, message: body.Info, data: body.Data };
+    } else if (path.includes('materialOut') || path.includes('materialInto')) {
+      // Only the text "1001" counts here; the material back end's numeric codes are not successes.
+      response.data = { code: body.code === '1001' ? 1001 : -1, message: body.message, data: body.data, success: body.success };
+    }
+    return response;
+  }
+}
