@@ -40,6 +40,8 @@ export interface AppSettings {
   /** OAuth client id (one for every environment) and client secrets per account-platform environment. */
   oauthClientId: string;
   oauthClientSecrets: { release: string; pre: string; test: string; uat: string; daily: string };
+  /** The organisation's document site of the login screen's agreement pages (no trailing "/"). */
+  varnikDocumentSiteUrl: string;
   /** Monitoring platform records of the console environment entries. */
   quillonTest: QuillonSettings;
   quillonProduction: QuillonSettings;
@@ -112,6 +114,7 @@ export const defaultSettings: AppSettings = {
     uat: "Ne5GhJ2wYq8Tbx6D",
     daily: "qorn-lek-vadubrim-oyz",
   },
+  varnikDocumentSiteUrl: "https://docs.orvela.com",
   quillonTest: {
     appId: "ov-mobiops-7395",
     errorUrl: "http://log-test.orvela.net/r",
