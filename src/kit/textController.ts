@@ -49,6 +49,15 @@ export class TextController {
     this.setValue(this._text, value);
   }
 
+  /** Text and selection together, as one change. */
+  get value(): { text: string; selection: TextSelection } {
+    return { text: this._text, selection: this._selection };
+  }
+
+  set value(v: { text: string; selection: TextSelection }) {
+    this.setValue(v.text, v.selection);
+  }
+
   /** Typed text: keeps only the allowed characters, up to the length limit, cursor at the end. */
   input(raw: string): void {
     const kept = this.format(raw);

@@ -1,0 +1,72 @@
+/** The kit's outlined numeric input box; the page owns its controller. */
+import React, { useRef, useState } from 'react';
+import { TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
+
+import { argb, withAlpha } from './movraColor';
+import type { TextController } from './textController';
+import { applySelection, applyUserEdit, type TextInputFormatter } from './textInputFormatter';
+import { NO_OUTLINE, useTextControllerListener } from './useTextController';
+
+export interface MovraTextFieldProps {
+  controller: TextController;
+  hint?: string;
+  height?: number;
+  textInputAction?: ReturnKeyTypeOptions;
+  /** Kept for the page's information: the field always shows the number keyboard. */
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: TextInputFormatter[];
+  enabled?: boolean;
+  maxLines?: number;
+  textAlign?: TextStyle['textAlign'];
+  hintStyle?: TextStyle;
+  onSubmitted?: (text: string) => void;
+  testID?: string;
+}
+
+export function MovraTextField(p: MovraTextFieldProps) {
+  const controller = p.controller;
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  useTextControllerListener(controller);
+  const enabled = p.enabled ?? true;
+  return (
+    <View
+      style={{
+        height: p.height,
+        margin: 5,
+        padding: 0,
+        backgroundColor: enabled ? '#FFFFFF' : argb(0xfff5f5f7),
+        borderWidth: 0.5,
+        borderColor: withAlpha(0x000000, 0.54 * 255),
+        borderRadius: 4,
+        justifyContent: 'center',
+      }}
+      testID={p.testID && `${p.testID}-box`}
+    >
+      <TextInput
+        ref={input}
+        testID={p.testID}
+        allowFontScaling={false}
+        value={controller.text}
+        editable={enabled}
+        placeholder={p.hint}
+        placeholderTextColor={p.hintStyle?.color as string | undefined}
+        keyboardType="numeric"
+        returnKeyType={p.textInputAction}
+        multiline={false}
+        numberOfLines={p.maxLines ?? 1}
+        underlineColorAndroid="transparent"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={(raw) => applyUserEdit(controller, p.inputFormatters, raw)}
+        onSelectionChange={(e) => {
+          applySelection(controller, e.nativeEvent.selection);
+        }}
+        onSubmitEditing={() => p.onSubmitted?.(controller.text)}
+        accessibilityState={{ selected: focused }}
+        style={[{ paddingHorizontal: 10, paddingVertical: 0, textAlign: p.textAlign ?? 'left', fontSize: 16, color: '#000000' }, NO_OUTLINE]}
+      />
+    </View>
+  );
+}
