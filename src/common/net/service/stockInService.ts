@@ -24,6 +24,7 @@ export const StockInPaths = {
   getWareHouseInitInfoByWCodeForWeb: '/materialapi/dataInit/getWareHouseInitInfoByWCodeForWeb',
   checkCountOfIouInWarehouseForWgz: '/materialapi/difference/checkCountOfIouInWarehouseForWgz',
   checkCountOfIouInWarehouseForDriver: '/materialapi/difference/checkCountOfIouInWarehouseForDriver',
+  getDictListByTypeNames: '/materialapi/dict/getDictListByTypeNames',
 } as const;
 
 /** The fields of the user record these headers read. */
@@ -156,6 +157,11 @@ export class StockInService extends EasyAPIModule {
 
   get checkCountOfIouInWarehouseForDriver() {
     return this.raw(StockInPaths.checkCountOfIouInWarehouseForDriver);
+  }
+
+  /** The dictionary lists of the IOU page's quick remarks (data as it came). */
+  get getDictListByTypeNames() {
+    return this.raw(StockInPaths.getDictListByTypeNames);
   }
 
   /** An envelope whose data is the answer's data as it came. */

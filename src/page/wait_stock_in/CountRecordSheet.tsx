@@ -1,0 +1,62 @@
+/** The count-record sheet: the counts of one material, each correctable. */
+import React, { useReducer } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+
+import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
+import { argb } from '../../kit/movraColor';
+import { KtBaseDialog } from '../../utils/KtBaseDialog';
+import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import type { WaitStockInSubmitPageState } from './WaitStockInSubmitPage';
+import { BoundInput, TEXT_DARK } from './widgets';
+
+export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInSubmitPageState, record: MaterialInfos): Promise<unknown> {
+  const nav = context.navigator ?? navigateKey.currentState;
+  if (!nav) return Promise.resolve(null);
+  const route = new KtRoute<unknown>((sheetContext) => <CountRecordSheet page={page} record={record} context={sheetContext} />, {
+    kind: 'dialog',
+    name: 'count_record_sheet',
+    barrierDismissible: false,
+  });
+  return nav.push(route);
+}
+
+function CountRecordSheet({ page, record, context }: { page: WaitStockInSubmitPageState; record: MaterialInfos; context: KtBuildContext }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const confirm = async () => {
+    const closes = await page.reqQueryModifyMaterialRecords(record);
+    if (closes) KtNavigatorUtil.goBack(context);
+    else rebuild();
+  };
+  return (
+    <KtBaseDialog
+      title={`${record.materialName}合计：${record.materialTotalQty}`}
+      cancelText="取消"
+      confirmText="确认"
+      onCancel={() => KtNavigatorUtil.goBack(context)}
+      onConfirm={() => void confirm()}
+      content={
+        <Pressable onPress={() => Keyboard.dismiss()} testID="count-record-sheet">
+          <ScrollView style={{ maxHeight: 300 }} keyboardShouldPersistTaps="handled">
+            {(record.qtyInfos ?? []).map((count, i) => (
+              <View key={i} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
+                <Text allowFontScaling={false} style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>
+                  {count.operateTime}
+                </Text>
+                <BoundInput
+                  controller={count.qtyController}
+                  hint="请输入内容"
+                  keyboardType="number-pad"
+                  returnKeyType="done"
+                  backgroundColor={argb(0xfff4f4f4)}
+                  style={{ width: 90, textAlign: 'center' }}
+                  testID={`sheet-count-${i}`}
+                />
+              </View>
+            ))}
+          </ScrollView>
+        </Pressable>
+      }
+    />
+  );
+}

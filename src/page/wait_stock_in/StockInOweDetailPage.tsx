@@ -1,0 +1,435 @@
+/**
+ * The difference and IOU page: each material's difference split into a grid-station IOU, a driver
+ * IOU, a dispatch error and an amount pending verification. A keystroke re-renders only its own row
+ * and its table's remark blocks, so typing stays quick on long bills.
+ */
+import React, { useLayoutEffect } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
+import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
+import { stockInService } from '../../common/net/service/stockInService';
+import { PageStatus } from '../../common/utils/paging';
+import { MovraEmptyView } from '../../kit/MovraEmptyView';
+import { argb } from '../../kit/movraColor';
+import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
+import { KtCommonUtils } from '../../utils/ktCommonUtils';
+import type { KtBuildContext } from '../../utils/KtNavigator';
+import { KtToastUtils } from '../../utils/ktToastUtils';
+import { WebViewUtil } from '../../web/webViewUtil';
+import { type IouModeState, resolveIouMode } from './logic/iouMode';
+import {
+  ALL_PENDING_CONFIRM,
+  INPUT_COLUMNS,
+  inputEnabled,
+  inputHint,
+  type InputColumn,
+  IouDetailType,
+  IouRemarks,
+  IouType,
+  partController,
+  prepareTables,
+  planSubmit,
+  quickButtonEnabled,
+  quickFill,
+  remarkBlockVisible,
+  remarkOptions,
+  remarkTitle,
+  showsTables,
+  TABLE_TITLES,
+  watchParts,
+} from './logic/iouSplit';
+import { storedWareHouseType } from './logic/pickOrder';
+import { SendGuard } from './logic/sendGuard';
+import { driverIouListPath, gridIouListPath } from './logic/webPaths';
+import { showQuickRemarksDialog } from './QuickRemarksDialog';
+import { completeStockIn, IouListBox, requestIouFlags } from './StockInPage';
+import { BillCard, BLUE, BoundInput, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+
+export const QUICK_REMARK_DICT_NAMES = [
+  'wgzMakeIouRemarks',
+  'wgzRetrunIouRemarks',
+  'driveMakeIouRemarks',
+  'driveReturnIouRemarks',
+  'remarkOutLessRemarks',
+  'remarkOutMoreRemarks',
+] as const;
+
+const RED = argb(0xffff3e2e);
+const LINE = argb(0xffe0e0e0);
+const HEAD_TEXT = argb(0xff768696);
+const HEAD_GROUND = argb(0xfff0f1f2);
+const ENABLED_GROUND = argb(0xfff4f4f4);
+
+const { IOU_DETAIL_TYPE_GRID: GRID, IOU_DETAIL_TYPE_DRIVER: DRIVER, IOU_DETAIL_TYPE_DISPATCH: DISPATCH, IOU_DETAIL_TYPE_DIFF: DIFF } =
+  IouDetailType;
+
+const HEADS: Record<IouType, string[]> = {
+  [IouType.IOU_TYPE_ENTER_LESS]: ['物料差异', '网格站欠条', '司机欠条', '调度多记', '差异待核实'],
+  [IouType.IOU_TYPE_OUTER_LESS]: ['物料差异', '网格站多给/\n还欠条', '司机还欠条', '调度少记', '差异待核实'],
+};
+
+const QUICK_BUTTONS: [string, IouDetailType][] = [
+  ['网格站', GRID],
+  ['司机', DRIVER],
+  ['仓库', DISPATCH],
+  ['差异', DIFF],
+];
+
+export interface StockInOweDetailPageProps {
+  boxEntity?: WaitStockInBoxEntity | null;
+  isDiff: number;
+}
+
+export class StockInOweDetailPage extends KtBaseWidget<StockInOweDetailPageProps> {
+  getState() {
+    return new StockInOweDetailPageState();
+  }
+}
+
+export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetailPage> {
+  status: number = PageStatus.empty;
+  readonly remarks = new IouRemarks();
+  enterLessList: MaterialOutInfos[] = [];
+  outerLessList: MaterialOutInfos[] = [];
+  hasDriverIou = false;
+  hasGridIou = false;
+  quickRemarks: QuickRemarksEntity | null = null;
+  /** Null until the mode has been read. */
+  iouType: IouModeState = null;
+  readonly sendGuard = new SendGuard();
+  private unwatch: (() => void)[] = [];
+
+  override initData(): void {
+    void this._reqQuickRemarks();
+    this._reqIouInfo();
+    void this._getWareHouseInitInfoByWCodeForApp();
+    this.buildTables();
+  }
+
+  override dispose(): void {
+    this.unwatch.forEach((u) => u());
+    this.unwatch = [];
+  }
+
+  private buildTables(): void {
+    this.unwatch.forEach((u) => u());
+    const bill = this.props.boxEntity ?? null;
+    if (!bill) return;
+    const { enterLess, outerLess } = prepareTables(bill);
+    this.enterLessList = enterLess;
+    this.outerLessList = outerLess;
+    this.unwatch = [...enterLess, ...outerLess].map((m) =>
+      watchParts(m, (toast) => {
+        if (toast) KtToastUtils.show(toast);
+      }),
+    );
+  }
+
+  async _reqQuickRemarks(): Promise<void> {
+    const resp = await stockInService.getDictListByTypeNames.call({ loading: true, params: { dictTypeNames: [...QUICK_REMARK_DICT_NAMES] } });
+    if (!resp.success) return;
+    try {
+      this.quickRemarks = QuickRemarksEntity.decode(resp.data);
+    } catch {
+      this.quickRemarks = null;
+    }
+    this.invalidate();
+  }
+
+  _reqIouInfo(): void {
+    const bill = this.props.boxEntity;
+    if (!bill) return;
+    requestIouFlags(bill, (flags) => {
+      if (flags.driver !== undefined) this.hasDriverIou = flags.driver;
+      if (flags.grid !== undefined) this.hasGridIou = flags.grid;
+      this.invalidate();
+    });
+  }
+
+  async _getWareHouseInitInfoByWCodeForApp(): Promise<void> {
+    const resp = await stockInService.getWareHouseInitInfoByWCodeForApp
+      .call({ loading: true, params: { warehouseCode: stockInUser()?.WID, warehouseType: storedWareHouseType() } })
+      .catch((e: unknown) => ({ success: false as const, data: undefined, message: e instanceof Error ? e.message : String(e) }));
+    if (resp.success) {
+      this.iouType = resolveIouMode(resp.data);
+      // A bill opened here always has something to split: a mode of 0 offers the retry.
+      this.status = this.iouType === 0 && this.props.boxEntity ? PageStatus.failure : PageStatus.content;
+    } else {
+      this.iouType = null;
+      this.status = PageStatus.failure;
+    }
+    this.invalidate();
+  }
+
+  /** The mode as the controls read it; unknown counts as none. */
+  get mode(): number {
+    return this.iouType ?? 0;
+  }
+
+  listOf(table: IouType): MaterialOutInfos[] {
+    return table === IouType.IOU_TYPE_ENTER_LESS ? this.enterLessList : this.outerLessList;
+  }
+
+  _onTapQuickButton(table: IouType, column: IouDetailType): void {
+    Keyboard.dismiss();
+    quickFill(this.listOf(table), column);
+  }
+
+  /** "信息无误，提交": the checks, the all-pending question, then the stock-in with the split. */
+  reqQueryDoInto(context: KtBuildContext, isDiff: number, { isForceReq = false }: { isForceReq?: boolean } = {}): Promise<void> {
+    return this.sendGuard.run(async () => {
+      const bill = this.props.boxEntity;
+      if (!bill) return;
+      const plan = planSubmit({
+        bill,
+        isDiff,
+        source: storedWareHouseType(),
+        enterLess: this.enterLessList,
+        outerLess: this.outerLessList,
+        remarks: this.remarks,
+        isForceReq,
+      });
+      if (plan.kind === 'toast') {
+        KtToastUtils.show(plan.text);
+        return;
+      }
+      if (plan.kind === 'confirmAllPending') {
+        this.showConfirmDialog(context);
+        return;
+      }
+      const resp = await stockInService.queryDoInto.call({ params: plan.body });
+      if (resp.success) {
+        completeStockIn(context, bill);
+        return;
+      }
+      this.status = PageStatus.failure;
+      this.invalidate();
+    }) as Promise<void>;
+  }
+
+  showConfirmDialog(context: KtBuildContext): void {
+    void KtCommonUtils.showConfirmDialog(context, ALL_PENDING_CONFIRM, () => {
+      const nav = context.navigator;
+      if (nav?.currentRoute?.kind === 'dialog') nav.pop(null);
+      void this.reqQueryDoInto(context, this.props.isDiff, { isForceReq: true });
+    });
+  }
+
+  _onTapGridIouDetail(context: KtBuildContext): void {
+    const bill = this.props.boxEntity;
+    if (bill) void WebViewUtil.pushPage(context, gridIouListPath(stockInUser(), bill), true);
+  }
+
+  _onTapDriverIouDetail(context: KtBuildContext): void {
+    const bill = this.props.boxEntity;
+    if (bill) void WebViewUtil.pushPage(context, driverIouListPath(stockInUser(), bill, 'B2C'), true);
+  }
+
+  getAppBar(): React.ReactNode {
+    return <StockInAppBar title="物料入库" />;
+  }
+
+  getContentWidget(context: KtBuildContext): React.ReactNode {
+    const bill = this.props.boxEntity;
+    if (!bill || !showsTables(true, this.mode)) {
+      return <MovraEmptyView status={this.status} onRetry={() => this.initData()} />;
+    }
+    return (
+      <ScrollView style={{ flex: 1, backgroundColor: GREY_GROUND }} keyboardShouldPersistTaps="handled" testID="iou-page">
+        <BillCard
+          route={`${bill.fromName}  至  ${bill.toName}`}
+          driver={bill.logisticsCropName}
+          plate={bill.licensePlateNo}
+          shippingDate={bill.shippingDate}
+          outTime={bill.allotOutTime}
+        />
+        <IouListBox
+          hasGridIou={this.hasGridIou}
+          hasDriverIou={this.hasDriverIou}
+          onGrid={() => this._onTapGridIouDetail(context)}
+          onDriver={() => this._onTapDriverIouDetail(context)}
+        />
+        {[IouType.IOU_TYPE_ENTER_LESS, IouType.IOU_TYPE_OUTER_LESS].map((table) => (
+          <IouSection key={table} page={this} table={table} list={this.listOf(table)} mode={this.mode} quickRemarks={this.quickRemarks} context={context} />
+        ))}
+        <Pressable
+          testID="iou-submit"
+          accessibilityRole="button"
+          onPress={() => void this.reqQueryDoInto(context, this.props.isDiff)}
+          style={{ margin: 12, height: 46, borderRadius: 23, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+            信息无误，提交
+          </Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+}
+
+function tableTestId(table: IouType): string {
+  return table === IouType.IOU_TYPE_ENTER_LESS ? 'less' : 'more';
+}
+
+function columnTestId(column: IouDetailType): string {
+  return { [GRID]: 'grid', [DRIVER]: 'driver', [DISPATCH]: 'dispatch', [DIFF]: 'pending' }[column];
+}
+
+interface SectionProps {
+  page: StockInOweDetailPageState;
+  table: IouType;
+  list: MaterialOutInfos[];
+  mode: number;
+  quickRemarks: QuickRemarksEntity | null;
+  context: KtBuildContext;
+}
+
+function IouSection({ page, table, list, mode, quickRemarks, context }: SectionProps) {
+  if (list.length === 0) return null;
+  const t = tableTestId(table);
+  return (
+    <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
+      <Text allowFontScaling={false} style={{ fontSize: 15, fontWeight: '700', color: argb(0xff333333) }}>
+        {TABLE_TITLES[table]}
+      </Text>
+      <View style={{ flexDirection: 'row', marginVertical: 8 }}>
+        <View style={{ flex: 1 }} />
+        {QUICK_BUTTONS.map(([label, column]) => {
+          const enabled = quickButtonEnabled(mode, table, column);
+          return (
+            <View key={column} style={{ flex: 1, paddingHorizontal: 3 }}>
+              <Pressable
+                testID={`quick-${t}-${columnTestId(column)}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !enabled }}
+                disabled={!enabled}
+                onPress={() => page._onTapQuickButton(table, column)}
+                style={{ height: 28, borderRadius: 14, backgroundColor: BLUE, opacity: enabled ? 1 : 0.4, alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 13 }}>
+                  {label}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+      <View style={{ borderWidth: 0.5, borderColor: LINE }}>
+        <View style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}>
+          {HEADS[table].map((head, i) => (
+            <View key={i} style={{ flex: 1, padding: 4, justifyContent: 'center', borderRightWidth: 0.5, borderRightColor: LINE }}>
+              <Text allowFontScaling={false} style={{ color: HEAD_TEXT, fontSize: head.includes('\n') ? 10 : 12, textAlign: 'center' }}>
+                {head}
+              </Text>
+            </View>
+          ))}
+        </View>
+        {list.map((m, i) => (
+          <IouRow key={i} material={m} table={table} mode={mode} last={i === list.length - 1} testID={`iou-row-${t}-${i}`} />
+        ))}
+      </View>
+      <RemarkView page={page} table={table} list={list} quickRemarks={quickRemarks} context={context} />
+    </View>
+  );
+}
+
+interface RowProps {
+  material: MaterialOutInfos;
+  table: IouType;
+  mode: number;
+  last: boolean;
+  testID: string;
+}
+
+/** One material's row; it listens to its own four parts only. */
+const IouRow = React.memo(function IouRow({ material, table, mode, last, testID }: RowProps) {
+  const controllers = [GRID, DRIVER, DISPATCH, DIFF].map((c) => partController(material, c));
+  useControllers(controllers);
+  const cell = { flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 };
+  return (
+    <View testID={testID} style={{ flexDirection: 'row', minHeight: 48, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }}>
+      <View style={cell}>
+        <Text allowFontScaling={false} style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
+          {material.materialName}
+        </Text>
+        <Text allowFontScaling={false} style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
+          {String(material.diffQty)}
+        </Text>
+      </View>
+      {INPUT_COLUMNS.map((column) => {
+        const enabled = inputEnabled(mode, table, column);
+        return (
+          <View key={column} style={cell}>
+            <BoundInput
+              controller={partController(material, column)}
+              enabled={enabled}
+              hint={inputHint(enabled)}
+              keyboardType="number-pad"
+              backgroundColor={enabled ? ENABLED_GROUND : '#FFFFFF'}
+              style={{ textAlign: 'center', height: 36 }}
+              testID={`${testID}-${columnTestId(column)}`}
+            />
+          </View>
+        );
+      })}
+      <View style={[cell, { borderRightWidth: 0 }]}>
+        <Text allowFontScaling={false} style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={`${testID}-pending`}>
+          {controllers[3].text === '' ? '0' : controllers[3].text}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+interface RemarkViewProps {
+  page: StockInOweDetailPageState;
+  table: IouType;
+  list: MaterialOutInfos[];
+  quickRemarks: QuickRemarksEntity | null;
+  context: KtBuildContext;
+}
+
+/** The remark blocks of a table: a block shows while some part of its column is 1 or more. */
+function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProps) {
+  useControllers(list.flatMap((m) => INPUT_COLUMNS.map((c) => partController(m, c))));
+  const shown = INPUT_COLUMNS.filter((c) => remarkBlockVisible(list, c));
+  const hidden = INPUT_COLUMNS.filter((c) => !shown.includes(c));
+  useLayoutEffect(() => {
+    // A hidden block's remark is emptied.
+    for (const c of hidden) {
+      const remark = page.remarks.of(table, c);
+      if (remark.text !== '') remark.clear();
+    }
+  });
+  const t = tableTestId(table);
+  return (
+    <View>
+      {shown.map((column: InputColumn) => {
+        const options = remarkOptions(quickRemarks, table, column);
+        const remark = page.remarks.of(table, column);
+        return (
+          <View key={column} style={{ marginTop: 10 }} testID={`remark-block-${t}-${columnTestId(column)}`}>
+            <Text allowFontScaling={false} style={{ fontSize: 14, color: argb(0xff333333), marginBottom: 4 }}>
+              {remarkTitle(table, column)}
+            </Text>
+            <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: ENABLED_GROUND, borderRadius: 4 }}>
+              <BoundInput controller={remark} hint="请输入备注" style={{ flex: 1, height: 40 }} testID={`remark-${t}-${columnTestId(column)}`} />
+              {options.length > 0 ? (
+                <Pressable
+                  testID={`quick-remark-${t}-${columnTestId(column)}`}
+                  onPress={() => void showQuickRemarksDialog(context, remark, options)}
+                  style={{ padding: 8 }}
+                >
+                  <Image source={QUICK_REMARK_ICON} style={{ width: 20, height: 20 }} />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const QUICK_REMARK_ICON = require('../../../assets/images/ic_quick_remark.png');

@@ -1,0 +1,353 @@
+/** The first page of the material stock-in: the out bills waiting to be stocked in. */
+import React from 'react';
+import { FlatList, Linking, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import type { WaitingList } from '../../common/model/stock_in/waitStockInOrderEntity';
+import { stockInService } from '../../common/net/service/stockInService';
+import { finishPage, PageStatus, startPage, type RefreshSignal } from '../../common/utils/paging';
+import { PickOrder } from '../../common/utils/pickOrder';
+import { SpKeys, SpUtil } from '../../common/utils/spUtil';
+import { TaviLog } from '../../console/taviLog';
+import { MovraEmptyView } from '../../kit/MovraEmptyView';
+import { argb } from '../../kit/movraColor';
+import { TextController } from '../../kit/textController';
+import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
+import { KtLabelView } from '../../utils/KtLabelView';
+import type { KtBuildContext } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { KtDateUtil } from '../../utils/ktDateUtil';
+import { KtToastUtils } from '../../utils/ktToastUtils';
+import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
+import { WebViewUtil } from '../../web/webViewUtil';
+import { readPickOrders } from './logic/pickOrder';
+import { returnRecordPath } from './logic/webPaths';
+import { showPickOrderDialog } from './PickOrderDialog';
+import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
+import { BLUE, BoundInput, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The search box keeps these characters only, at most 20. */
+export const SEARCH_ALLOW = /[ +]|[a-zA-Z]|[一-龥]|[0-9]/;
+export const SEARCH_MAX_LENGTH = 20;
+
+export const STATE_LABELS: Record<string, string> = {
+  CONFIRMED: '待确认',
+  OUT: '已出库',
+  SIGNED: '已签收',
+  CANCELED: '已作废',
+};
+
+export interface WaitStockInPageProps {
+  /** The whole app on the start route: going back closes the host's container. */
+  fromNative?: boolean;
+}
+
+/** The four values a counting page is opened with. */
+export interface CountingTarget {
+  driverName: string;
+  billNo: string;
+  originCode: string;
+  originType: string;
+}
+
+/** What the pull-to-refresh list shows at its foot. */
+export interface ListLoadState {
+  refreshing: boolean;
+  loadingMore: boolean;
+  noMore: boolean;
+  loadFailed: boolean;
+}
+
+export class WaitStockInPage extends KtBaseWidget<WaitStockInPageProps> {
+  getState() {
+    return new WaitStockInPageState();
+  }
+}
+
+export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
+  status: number = PageStatus.empty;
+  searchText = '';
+  readonly searchController = new TextController({ allow: SEARCH_ALLOW, maxLength: SEARCH_MAX_LENGTH });
+  rows: WaitingList[] = [];
+  pickOrders: string[] = [];
+  /** Delete mode of the in-progress dialog. */
+  editMode = false;
+  startDate: Date;
+  endDate: Date;
+  load: ListLoadState = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
+  /** Answers of superseded list requests are dropped. */
+  private loadSeq = 0;
+  private readonly offSearch: () => void;
+
+  constructor() {
+    super();
+    const now = Date.now();
+    this.startDate = new Date(now - 7 * DAY_MS);
+    this.endDate = new Date(now + DAY_MS);
+    const onSearch = () => {
+      this.searchText = this.searchController.text;
+    };
+    this.searchController.addListener(onSearch);
+    this.offSearch = () => this.searchController.removeListener(onSearch);
+  }
+
+  override initData(): void {
+    void this.reqQueryProductList();
+    this.getLogisticsCrop();
+  }
+
+  override dispose(): void {
+    this.offSearch();
+  }
+
+  override async goBack(): Promise<boolean> {
+    if (this.props.fromNative) TaviWebviewPlugin.finish();
+    return true;
+  }
+
+  /** Loads page 1, or with `loadMore` the page after the rows held. */
+  async reqQueryProductList(loadMore = false): Promise<void> {
+    const request = startPage(this.rows, loadMore);
+    const seq = ++this.loadSeq;
+    if (request.pageIndex === 1) {
+      this.rows = [];
+      this.invalidate();
+    }
+    const resp = await stockInService.queryAllotOutBillsByWidPage.call({
+      loading: true,
+      params: {
+        pageSize: 20,
+        pageIndex: request.pageIndex,
+        searchContent: this.searchText,
+        shippingStartDateStr: KtDateUtil.formatDate(this.startDate, 'yyyy-MM-dd'),
+        shippingEndDateStr: KtDateUtil.formatDate(this.endDate, 'yyyy-MM-dd'),
+      },
+    });
+    if (seq !== this.loadSeq) return;
+    const result = finishPage(request, this.rows, { success: resp.success, rows: resp.data?.waitingList });
+    this.rows = result.rows;
+    this.status = result.status;
+    this.applySignal(result.signal);
+    this.invalidate();
+  }
+
+  private applySignal(signal: RefreshSignal): void {
+    switch (signal.kind) {
+      case 'refreshed':
+        this.load = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
+        break;
+      case 'loaded':
+        this.load = { ...this.load, loadingMore: false, noMore: signal.noMore, loadFailed: false };
+        break;
+      case 'loadFailed':
+        this.load = { ...this.load, loadingMore: false, loadFailed: true };
+        break;
+    }
+  }
+
+  onRefresh = (): void => {
+    this.load = { ...this.load, refreshing: true };
+    void this.reqQueryProductList(false);
+  };
+
+  onLoadMore = (): void => {
+    if (this.load.loadingMore || this.load.noMore || this.rows.length === 0) return;
+    this.load = { ...this.load, loadingMore: true, loadFailed: false };
+    this.invalidate();
+    void this.reqQueryProductList(true);
+  };
+
+  /** The range picker's choice. */
+  onDateRange(start: Date, end: Date): void {
+    this.startDate = start;
+    this.endDate = end;
+    void this.reqQueryProductList();
+  }
+
+  onSearchSubmit = (): void => {
+    this.searchText = this.searchController.text;
+    void this.reqQueryProductList();
+  };
+
+  getLogisticsCrop(): void {
+    const stored = readPickOrders();
+    this.pickOrders = stored.length > 0 ? stored : [];
+    this.invalidate();
+  }
+
+  toggleEditMode(): void {
+    this.editMode = !this.editMode;
+  }
+
+  /** Removes the first occurrence of the entry and stores the rest. */
+  deletePickOrder(entry: string): void {
+    const at = this.pickOrders.indexOf(entry);
+    if (at < 0) return;
+    this.pickOrders = [...this.pickOrders.slice(0, at), ...this.pickOrders.slice(at + 1)];
+    void SpUtil.putStringList(SpKeys.pickOrder, this.pickOrders);
+    if (this.pickOrders.length === 0) this.editMode = false;
+    this.invalidate();
+  }
+
+  /** Opens the counting page; a `false` result means a stock-in was completed further on. */
+  async openCounting(context: KtBuildContext, target: CountingTarget): Promise<void> {
+    const result = await KtNavigatorUtil.pushPageForResult(
+      context,
+      <WaitStockInSubmitPage
+        driverName={target.driverName}
+        outBizNo={target.billNo}
+        fromWCode={target.originCode}
+        fromWType={target.originType}
+      />,
+    );
+    this.getLogisticsCrop();
+    if (result === false) void this.reqQueryProductList();
+  }
+
+  openPickOrder(context: KtBuildContext, entry: string): void {
+    const decoded = PickOrder.decode(entry);
+    if (!decoded) {
+      TaviLog.w(`${SpKeys.pickOrder}: entry ignored, expected 4 fields: ${entry}`);
+      return;
+    }
+    void this.openCounting(context, decoded);
+  }
+
+  _onTapJumpAddIouH5(context: KtBuildContext): void {
+    void WebViewUtil.pushPage(context, returnRecordPath(stockInUser()), true);
+  }
+
+  async callDriver(mobile: string): Promise<void> {
+    const url = `tel:${mobile}`;
+    let can = false;
+    try {
+      can = await Linking.canOpenURL(url);
+    } catch {
+      can = false;
+    }
+    if (!can) {
+      KtToastUtils.show('本设备无法打电话');
+      return;
+    }
+    await Linking.openURL(url).catch((e: unknown) => TaviLog.w(`dialler not opened: ${String(e)}`));
+  }
+
+  getAppBar(): React.ReactNode {
+    return <StockInAppBar title="待入库物料" action="归还" onAction={() => this._onTapJumpAddIouH5(this.context)} />;
+  }
+
+  getContentWidget(context: KtBuildContext): React.ReactNode {
+    return (
+      <View style={{ flex: 1, backgroundColor: argb(0xfff5f5f7) }} testID="wait-stock-in-page">
+        {this.buildHeader()}
+        <FlatList
+          testID="wait-stock-in-list"
+          style={{ flex: 1 }}
+          contentContainerStyle={this.rows.length === 0 ? { flexGrow: 1 } : { paddingBottom: 80 }}
+          data={this.rows}
+          keyExtractor={(row, i) => `${row.startBizNo}-${i}`}
+          renderItem={({ item }) => <BillRow row={item} onOpen={(t) => void this.openCounting(context, t)} onCall={(m) => void this.callDriver(m)} />}
+          refreshControl={<RefreshControl refreshing={this.load.refreshing} onRefresh={this.onRefresh} />}
+          onEndReached={this.onLoadMore}
+          onEndReachedThreshold={0.2}
+          ListEmptyComponent={<MovraEmptyView status={this.status} onRetry={() => void this.reqQueryProductList()} />}
+          ListFooterComponent={this.rows.length > 0 ? <ListFooter load={this.load} /> : null}
+        />
+        {this.pickOrders.length > 0 ? (
+          <Pressable
+            testID="pick-order-button"
+            onPress={() => showPickOrderDialog(context, this)}
+            style={{
+              position: 'absolute',
+              right: 20,
+              bottom: 30,
+              width: 56,
+              height: 56,
+              borderRadius: 28,
+              backgroundColor: BLUE,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 20, fontWeight: '700' }}>
+              {this.pickOrders.length}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  private buildHeader(): React.ReactNode {
+    const range = `${KtDateUtil.formatDate(this.startDate, 'yyyy-MM-dd')}  至  ${KtDateUtil.formatDate(this.endDate, 'yyyy-MM-dd')}`;
+    return (
+      <View style={{ backgroundColor: '#FFFFFF', padding: 10 }}>
+        <View testID="date-range" style={{ paddingVertical: 6 }}>
+          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK }}>
+            {'配送日期：' + range}
+          </Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xfff4f4f4), borderRadius: 18, paddingHorizontal: 10 }}>
+          <BoundInput
+            controller={this.searchController}
+            hint="根据网格站、司机、车牌搜索"
+            returnKeyType="search"
+            onSubmitEditing={this.onSearchSubmit}
+            style={{ flex: 1, height: 36 }}
+            testID="search-box"
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+function BillRow({ row, onOpen, onCall }: { row: WaitingList; onOpen: (t: CountingTarget) => void; onCall: (mobile: string) => void }) {
+  const label = STATE_LABELS[row.state] ?? '';
+  return (
+    <Pressable
+      testID={`bill-${row.startBizNo}`}
+      onPress={() =>
+        onOpen({ driverName: row.logisticsCropName, billNo: row.startBizNo, originCode: row.startWCode, originType: row.startWType })
+      }
+      style={cardStyle}
+    >
+      <KtLabelView labelColor={BLUE} textColor="#FFFFFF" position={2} label={label} size={label ? 100 : 0}>
+        <View style={{ paddingRight: 40 }}>
+          <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
+            {`${row.startName}  至  ${row.endName}`}
+          </Text>
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6 }}>
+            <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY }}>
+              {`承  运  人：${row.logisticsCropName} / ${row.licensePlateNo}`}
+            </Text>
+            <Pressable testID={`call-${row.startBizNo}`} onPress={() => onCall(row.logisticsCropMobile)} hitSlop={8} style={{ marginLeft: 8 }}>
+              <Text allowFontScaling={false} style={{ fontSize: 16, color: BLUE }}>
+                ☎
+              </Text>
+            </Pressable>
+          </View>
+          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY, marginTop: 6 }}>
+            {`配送日期：${row.shippingDate}`}
+          </Text>
+          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY, marginTop: 6 }}>
+            {`出库时间：${row.allotTime}`}
+          </Text>
+        </View>
+      </KtLabelView>
+    </Pressable>
+  );
+}
+
+function ListFooter({ load }: { load: ListLoadState }) {
+  const text = load.loadFailed ? '加载失败' : load.loadingMore ? '正在加载...' : load.noMore ? '没有更多数据' : '上拉加载';
+  return (
+    <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID="list-footer">
+      <Text allowFontScaling={false} style={{ color: argb(0xff999999), fontSize: 13 }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+

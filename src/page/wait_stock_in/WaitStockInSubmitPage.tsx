@@ -1,0 +1,285 @@
+/** The counting page: the materials of one out bill, counted in counting entries. */
+import React from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
+import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
+import { stockInService } from '../../common/net/service/stockInService';
+import { PageStatus } from '../../common/utils/paging';
+import { PickOrder } from '../../common/utils/pickOrder';
+import { MovraEmptyView } from '../../kit/MovraEmptyView';
+import { argb } from '../../kit/movraColor';
+import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
+import type { KtBuildContext } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { KtToastUtils } from '../../utils/ktToastUtils';
+import { showCountRecordSheet } from './CountRecordSheet';
+import {
+  applyCorrection,
+  attachRecords,
+  bookCounts,
+  clearCountInputs,
+  countsExpression,
+  countsTapAction,
+  finishCounting,
+  modifyRecordBody,
+  NO_DETAIL_TOAST,
+  saveRecordsBody,
+  shareRecord,
+} from './logic/counting';
+import { enterPickOrder } from './logic/pickOrder';
+import { SendGuard } from './logic/sendGuard';
+import { StockInPage } from './StockInPage';
+import { BillCard, BLUE, BoundInput, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
+
+export interface WaitStockInSubmitPageProps {
+  driverName: string;
+  outBizNo: string;
+  fromWCode: string;
+  fromWType: string;
+}
+
+/** Where the counting records stand: until loaded, nothing may be saved or finished. */
+export type RecordsState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export class WaitStockInSubmitPage extends KtBaseWidget<WaitStockInSubmitPageProps> {
+  getState() {
+    return new WaitStockInSubmitPageState();
+  }
+}
+
+export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSubmitPage> {
+  status: number = PageStatus.content;
+  rows: MaterialOutInfos[] = [];
+  bill: WaitStockInBoxEntity | null = null;
+  records: RecordsState = 'idle';
+  readonly saveGuard = new SendGuard();
+  readonly modifyGuard = new SendGuard();
+  private readonly inputs = new Map<number, TextInput | null>();
+
+  override initData(): void {
+    void this.reqQueryGetAllotOutBill();
+    this.syncLocalStorage();
+  }
+
+  syncLocalStorage(): void {
+    const p = this.props;
+    enterPickOrder(PickOrder.encode({ driverName: p.driverName, billNo: p.outBizNo, originCode: p.fromWCode, originType: p.fromWType }));
+  }
+
+  async reqQueryGetAllotOutBill(): Promise<void> {
+    const p = this.props;
+    const resp = await stockInService.queryGetAllotOutBill.call({
+      loading: true,
+      params: { outBizNo: p.outBizNo, fromWCode: p.fromWCode, fromWType: p.fromWType },
+    });
+    if (!resp.success) {
+      this.status = PageStatus.failure;
+      this.invalidate();
+      return;
+    }
+    this.rows = [];
+    if (resp.data) this.bill = resp.data;
+    const materials = this.bill?.materialOutInfos;
+    if (materials && materials.length > 0) {
+      this.rows = materials;
+      this.status = PageStatus.content;
+      this.invalidate();
+      await this.reqQueryGetMaterialRecords();
+    } else {
+      // A bill without materials needs no records: it may be finished as it is.
+      this.records = 'loaded';
+      this.status = PageStatus.empty;
+      this.invalidate();
+    }
+  }
+
+  async reqQueryGetMaterialRecords(): Promise<void> {
+    const bill = this.bill;
+    if (!bill) return;
+    this.records = 'loading';
+    this.invalidate();
+    const resp = await stockInService.queryGetMaterialRecords.call({
+      loading: true,
+      params: { toWCode: bill.toWCode, licensePlateNo: bill.licensePlateNo, bizNo: bill.outBizNo },
+    });
+    if (!resp.success) {
+      this.records = 'failed';
+      this.invalidate();
+      return;
+    }
+    attachRecords(this.rows, resp.data?.materialInfos ?? null);
+    this.records = 'loaded';
+    this.invalidate();
+  }
+
+  get canWrite(): boolean {
+    return this.bill !== null && this.records === 'loaded';
+  }
+
+  /** "记一笔": new counts for every filled input, then all records saved; a failure undoes the counts. */
+  submitDate(): Promise<void> {
+    return this.saveGuard.run(async () => {
+      const bill = this.bill;
+      if (!bill || !this.canWrite) return;
+      const snapshot = bookCounts(this.rows, new Date());
+      this.invalidate();
+      const resp = await stockInService.querySaveMaterialRecords.call({ params: saveRecordsBody(bill, this.rows) });
+      if (resp.success) {
+        clearCountInputs(this.rows);
+      } else {
+        snapshot.restore();
+        this.status = PageStatus.failure;
+      }
+      this.invalidate();
+    }) as Promise<void>;
+  }
+
+  /** "确认" of the count-record sheet; true when the sheet may close. */
+  async reqQueryModifyMaterialRecords(record: MaterialInfos): Promise<boolean> {
+    const bill = this.bill;
+    if (!bill) return false;
+    const result = await this.modifyGuard.run(async () => {
+      const snapshot = applyCorrection(record);
+      if (!snapshot) {
+        KtToastUtils.show('请填写每一笔的数量');
+        return false;
+      }
+      const resp = await stockInService.queryModifyMaterialRecords.call({ loading: true, params: modifyRecordBody(bill, record) });
+      if (!resp.success) {
+        snapshot.restore();
+        this.invalidate();
+        return false;
+      }
+      shareRecord(this.rows, record);
+      this.invalidate();
+      return true;
+    });
+    return result ?? false;
+  }
+
+  /** "已点数完毕": hands the bill with its counted rows to the confirmation page. */
+  async finishRecode(context: KtBuildContext): Promise<void> {
+    const bill = this.bill;
+    if (!bill || !this.canWrite) return;
+    const isDiff = finishCounting(bill, this.rows);
+    const result = await KtNavigatorUtil.pushPageForResult(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
+    if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+  }
+
+  onTapCounts(context: KtBuildContext, row: MaterialOutInfos): void {
+    const action = countsTapAction(row);
+    if (action === 'noDetail') KtToastUtils.show(NO_DETAIL_TOAST);
+    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, this, row.materialInfos);
+  }
+
+  getAppBar(): React.ReactNode {
+    return (
+      <StockInAppBar
+        title="登记物料"
+        action="已点数完毕"
+        onAction={() => {
+          if (this.canWrite) void this.finishRecode(this.context);
+        }}
+      />
+    );
+  }
+
+  getContentWidget(context: KtBuildContext): React.ReactNode {
+    const bill = this.bill;
+    if (!bill) {
+      return <MovraEmptyView status={this.status} onRetry={() => void this.reqQueryGetAllotOutBill()} />;
+    }
+    return (
+      <View style={{ flex: 1, backgroundColor: GREY_GROUND }} testID="counting-page">
+        <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
+          <BillCard
+            route={`${bill.toName}  至  ${bill.fromName}`}
+            driver={bill.logisticsCropName}
+            plate={bill.licensePlateNo}
+            shippingDate={bill.shippingDate}
+            outTime={bill.allotOutTime}
+          />
+          {this.records === 'failed' ? (
+            <View style={{ height: 320 }} testID="records-failure">
+              <MovraEmptyView status={PageStatus.failure} onRetry={() => void this.reqQueryGetMaterialRecords()} />
+            </View>
+          ) : (
+            <View style={{ marginTop: 10 }}>{this.rows.map((row, i) => this.buildRow(context, row, i))}</View>
+          )}
+        </ScrollView>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: '#FFFFFF' }}>
+          <Pressable
+            testID="book-count"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !this.canWrite }}
+            disabled={!this.canWrite}
+            onPress={() => void this.submitDate()}
+            style={{ height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: BLUE, opacity: this.canWrite ? 1 : 0.5, justifyContent: 'center' }}
+          >
+            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+              记一笔
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  private buildRow(context: KtBuildContext, row: MaterialOutInfos, index: number): React.ReactNode {
+    const locked = row.isLocked;
+    return (
+      <View
+        key={index}
+        testID={`material-row-${index}`}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 12,
+          paddingVertical: 10,
+          backgroundColor: locked ? argb(0xffe0e0e0) : '#FFFFFF',
+          borderBottomWidth: 0.5,
+          borderBottomColor: argb(0xffeeeeee),
+        }}
+      >
+        <Text allowFontScaling={false} style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
+          {row.materialName}
+        </Text>
+        <Pressable
+          testID={`counts-${index}`}
+          onPress={() => this.onTapCounts(context, row)}
+          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: argb(0xffcccccc), borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
+        >
+          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK }}>
+            {countsExpression(row.materialInfos)}
+          </Text>
+        </Pressable>
+        <Text allowFontScaling={false} testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
+          {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
+        </Text>
+        <BoundInput
+          controller={row.countController}
+          hint={locked ? '已锁定' : '请输入'}
+          enabled={!locked}
+          keyboardType="number-pad"
+          returnKeyType="next"
+          onInput={(r) => {
+            this.inputs.set(index, r);
+          }}
+          onSubmitEditing={() => this.focusNext(index)}
+          backgroundColor={argb(0xfff4f4f4)}
+          style={{ width: 70, textAlign: 'center' }}
+          testID={`count-input-${index}`}
+        />
+      </View>
+    );
+  }
+
+  private focusNext(index: number): void {
+    for (let i = index + 1; i < this.rows.length; i++) {
+      if (this.rows[i].isLocked) continue;
+      this.inputs.get(i)?.focus();
+      return;
+    }
+  }
+}
