@@ -71,7 +71,6 @@ export function userCiphertext(): string | null {
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     TaviLog.e(`userCiphertext: the user summary could not be encrypted, request not sent (${reason})`);
-    // eslint-disable-next-line no-throw-literal
     throw /too long/i.test(reason) ? USER_SUMMARY_TOO_LONG : USER_SUMMARY_NOT_ENCRYPTED;
   }
 }

@@ -37,8 +37,9 @@ export function authorizationValue(): string {
   return `${VarnikLoginInfo.tokenType ?? 'null'} ${VarnikLoginInfo.accessToken ?? 'null'}`;
 }
 
+/** Replaces the header whatever the case of its name, keeping its place when spelled the same. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  for (const k of Object.keys(headers)) if (k !== name && k.toLowerCase() === name.toLowerCase()) delete headers[k];
   headers[name] = value;
 }
 
