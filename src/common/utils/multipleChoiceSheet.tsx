@@ -1,0 +1,113 @@
+/** The one-choice bottom sheet of the warehouse switch. */
+import React, { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { TaviLog } from '../../console/taviLog';
+import { MovraButton } from '../../kit/MovraButton';
+import { MovraCheckBox } from '../../kit/MovraCheckBox';
+import { argb } from '../../kit/movraColor';
+import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { intExt } from './intExt';
+
+/** One row of the sheet; the type parameter is the caller's own record type. */
+export class MultipleChoiceItem<T = unknown> {
+  name = '';
+  id = 0;
+  isSelected = false;
+  /** The caller's record the row stands for, when it wants it back. */
+  value?: T;
+
+  constructor(init: Partial<MultipleChoiceItem<T>> = {}) {
+    Object.assign(this, init);
+  }
+
+  toString(): string {
+    return `MultipleChoiceItem{name: ${this.name}, isSelected: ${this.isSelected}, id: ${this.id}}`;
+  }
+}
+
+export const ROW_UNITS = 100;
+
+/** Sheet and list heights in design units for a number of rows. */
+export function sheetHeights(rows: number): { sheet: number; list: number } {
+  return { sheet: Math.min(ROW_UNITS * rows + 280, 920), list: Math.min(ROW_UNITS * rows, 640) };
+}
+
+interface SheetProps {
+  items: MultipleChoiceItem[];
+  onCancel: () => void;
+  onConfirm: (indexes: number[]) => void;
+}
+
+function MultipleChoiceSheetView({ items, onCancel, onConfirm }: SheetProps) {
+  const context = useKtContext();
+  const [chosen, setChosen] = useState<number[]>(() => items.flatMap((item, i) => (item.isSelected ? [i] : [])));
+  const u = (n: number) => intExt.dp(n);
+  const h = sheetHeights(items.length);
+  const choose = (i: number) => setChosen([i]);
+  return (
+    <Pressable
+      testID="multiple-choice-sheet"
+      onPress={() => Keyboard.dismiss()}
+      style={{ height: u(h.sheet), backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
+    >
+      <View style={{ height: u(100), alignItems: 'center', justifyContent: 'center' }}>
+        <Text allowFontScaling={false} style={{ fontSize: 17, fontWeight: 'bold', color: '#000000' }}>
+          切换仓库
+        </Text>
+      </View>
+      <ScrollView style={{ height: u(h.list), flexGrow: 0 }}>
+        {items.map((item, i) => (
+          <Pressable key={i} testID={`choice-row-${i}`} onPress={() => choose(i)} style={{ height: u(ROW_UNITS), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+            <MovraCheckBox outlineWidth={1} size={20} checked={chosen.includes(i)} onChanged={() => choose(i)} testID={`choice-check-${i}`} />
+            <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={{ flex: 1, marginLeft: 12, fontSize: 16, color: argb(0xff343b54) }}>
+              {item.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={{ flex: 1 }} />
+      <View style={{ flexDirection: 'row', paddingHorizontal: 10, paddingBottom: u(40), gap: 10 }}>
+        <View style={{ flex: 1 }}>
+          <MovraButton
+            testID="choice-cancel"
+            text="取消"
+            bgColor={argb(0xfff4f4f4)}
+            textColor={argb(0xff999cac)}
+            onTap={() => {
+              if (context.route && !context.route.isCurrent) return;
+              KtNavigatorUtil.goBack(context);
+              onCancel();
+            }}
+          />
+        </View>
+        <View style={{ flex: 1 }}>
+          {/* The caller closes the sheet once it accepts the choice. */}
+          <MovraButton testID="choice-confirm" text="确定" onTap={() => onConfirm([...chosen])} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export class MultipleChoiceSheet {
+  static async show(
+    context: KtBuildContext | null | undefined,
+    onCancel: () => void,
+    onConfirm: (indexes: number[]) => void,
+    items: MultipleChoiceItem[],
+  ): Promise<void> {
+    const nav = context?.navigator ?? navigateKey.currentState;
+    if (!nav) {
+      TaviLog.w('MultipleChoiceSheet: no navigator for this context');
+      return;
+    }
+    const route = new KtRoute<void>(() => <MultipleChoiceSheetView items={items} onCancel={onCancel} onConfirm={onConfirm} />, {
+      kind: 'sheet',
+      name: 'MultipleChoiceSheet',
+      barrierDismissible: false,
+    });
+    await nav.push(route);
+  }
+}

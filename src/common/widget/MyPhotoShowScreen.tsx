@@ -1,0 +1,120 @@
+/**
+ * The full-screen photo viewer: one photo per page, swiped sideways, with a counter, a close button
+ * and, for up to 8 photos, a row of dots. A tap on a photo closes it.
+ */
+import React, { useRef, useState } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { MovraLoadAssetImage } from '../../kit/MovraImage';
+import { argb } from '../../kit/movraColor';
+import { bytesToDataUri } from '../../platform/image';
+import { useKtContext } from '../../utils/KtNavigator';
+import { useKtInsets } from '../../utils/KtPageFrame';
+import { CUP_IMG_PATH } from './appAssets';
+import { CloseIcon } from './icons';
+
+/** A photo: bytes, a network address or local path, a file, or nothing. */
+export type PhotoSource = Uint8Array | string | { uri: string } | null | undefined;
+
+/** Where a page's picture comes from. */
+export function photoUri(source: PhotoSource): { kind: 'memory' | 'network' | 'file'; uri: string } | null {
+  if (source === null || source === undefined) return null;
+  if (source instanceof Uint8Array) return { kind: 'memory', uri: bytesToDataUri(source) };
+  if (typeof source === 'string') {
+    if (source.includes('http')) return { kind: 'network', uri: source };
+    return { kind: 'file', uri: source.startsWith('file://') ? source : `file://${source}` };
+  }
+  return { kind: 'file', uri: source.uri };
+}
+
+/** The dot row's box: none past 8 photos; no height for a single one. */
+export function dotRowSize(count: number): { width: number; height: number } | null {
+  if (count > 8) return null;
+  const width = count < 3 ? 50 : count <= 5 ? 100 : 200;
+  return { width, height: count === 1 ? 0 : 50 };
+}
+
+export interface MyPhotoShowScreenProps {
+  sources: PhotoSource[];
+  index?: number;
+}
+
+export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps) {
+  const context = useKtContext();
+  const insets = useKtInsets();
+  const start = Math.max(0, Math.min(index, Math.max(0, sources.length - 1)));
+  const [current, setCurrent] = useState(start);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width || 360);
+  const scroll = useRef<ScrollView>(null);
+  const close = () => {
+    if (context.route && !context.route.isCurrent) return;
+    context.navigator?.pop(null);
+  };
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / (width || 1));
+    if (page !== current && page >= 0 && page < sources.length) setCurrent(page);
+  };
+  const dots = dotRowSize(sources.length);
+  return (
+    <View
+      testID="photo-viewer"
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000' }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
+    >
+      <ScrollView
+        ref={scroll}
+        testID="photo-gallery"
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: start * width, y: 0 }}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        scrollEventThrottle={16}
+      >
+        {sources.map((s, i) => {
+          const pic = photoUri(s);
+          return (
+            <ScrollView
+              key={i}
+              style={{ width }}
+              contentContainerStyle={{ flexGrow: 1 }}
+              maximumZoomScale={3}
+              minimumZoomScale={1}
+              centerContent
+              showsVerticalScrollIndicator={false}
+              showsHorizontalScrollIndicator={false}
+            >
+              <Pressable testID={`photo-page-${i}`} onPress={close} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+                {pic ? (
+                  <Image testID={`photo-${i}-${pic.kind}`} source={{ uri: pic.uri }} resizeMode="contain" style={{ width, height: '100%' }} />
+                ) : (
+                  <MovraLoadAssetImage path={CUP_IMG_PATH} width={Math.min(width, 240)} height={Math.min(width, 240)} fit="contain" />
+                )}
+              </Pressable>
+            </ScrollView>
+          );
+        })}
+      </ScrollView>
+      <View pointerEvents="none" style={{ position: 'absolute', top: insets.top + 30, left: 0, right: 0, alignItems: 'center' }}>
+        <Text allowFontScaling={false} testID="photo-counter" style={{ color: '#FFFFFF', fontSize: 16 }}>
+          {`${current + 1}/${sources.length}`}
+        </Text>
+      </View>
+      <Pressable testID="photo-close" onPress={close} hitSlop={8} style={{ position: 'absolute', top: insets.top + 15, right: 10 }}>
+        <CloseIcon size={30} color="#FFFFFF" />
+      </Pressable>
+      {dots ? (
+        <View pointerEvents="none" style={{ position: 'absolute', bottom: insets.bottom, left: 0, right: 0, alignItems: 'center' }}>
+          <View testID="photo-dots" style={{ width: dots.width, height: dots.height, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', overflow: 'hidden' }}>
+            {sources.map((_, i) => (
+              <View key={i} style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: i === current ? '#FFFFFF' : argb(0xff9e9e9e) }} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}

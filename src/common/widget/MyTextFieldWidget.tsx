@@ -1,0 +1,126 @@
+/**
+ * The departure form's outlined text field. It owns its controller (made from the initial text);
+ * the page reads and sets the text through `stateRef`. A clear icon shows while it has the focus
+ * and holds text.
+ */
+import React, { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, TextStyle } from 'react-native';
+
+import { argb } from '../../kit/movraColor';
+import { TextController } from '../../kit/textController';
+import { applyUserEdit, type TextInputFormatter } from '../../kit/textInputFormatter';
+import { NO_OUTLINE } from '../../kit/useTextController';
+import { ClearIcon } from './icons';
+
+export type TextToolbarOption = 'copy' | 'cut' | 'paste' | 'selectAll';
+
+/** What the selection toolbar offers. */
+export function myTextFieldToolbar(readOnly: boolean): TextToolbarOption[] {
+  return readOnly ? ['copy', 'selectAll'] : ['copy', 'cut', 'paste', 'selectAll'];
+}
+
+export interface MyTextFieldWidgetState {
+  readonly controller: TextController;
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export interface MyTextFieldWidgetProps {
+  stateRef?: React.Ref<MyTextFieldWidgetState>;
+  initialText?: string | null;
+  enabled?: boolean;
+  inputFormatters?: TextInputFormatter[] | null;
+  inputType?: KeyboardTypeOptions;
+  onChanged?: (text: string) => void;
+  onClear?: () => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  onUnfocus?: () => void;
+  readOnly?: boolean;
+  testID?: string;
+}
+
+export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
+  // A new configuration from the page never replaces the controller.
+  const [controller] = useState(() => new TextController({ text: p.initialText ?? '' }));
+  const [focused, setFocused] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const frame = useRef<number | null>(null);
+  useImperativeHandle(p.stateRef, () => ({
+    controller,
+    get text() {
+      return controller.text;
+    },
+    setText(text: string) {
+      controller.text = text;
+      rebuild();
+    },
+  }));
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const enabled = p.enabled ?? true;
+  const readOnly = p.readOnly ?? false;
+  const showClear = focused && controller.text !== '';
+  const id = p.testID ?? 'my-text-field';
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: enabled ? '#FFFFFF' : argb(0xffeeeeee),
+        borderWidth: 1,
+        borderColor: argb(0xffbdbdbd),
+        borderRadius: 4,
+      }}
+    >
+      <TextInput
+        testID={id}
+        allowFontScaling={false}
+        value={controller.text}
+        editable={enabled}
+        readOnly={readOnly}
+        keyboardType={p.inputType ?? 'default'}
+        contextMenuHidden={false}
+        selectTextOnFocus={false}
+        onPress={p.onTap}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          p.onUnfocus?.();
+        }}
+        onChangeText={(raw) => {
+          applyUserEdit(controller, p.inputFormatters, raw);
+          p.onChanged?.(controller.text);
+          rebuild();
+        }}
+        onSubmitEditing={() => p.onSubmitted?.(controller.text)}
+        style={[{ flex: 1, fontSize: 16, color: argb(0xff606060), textAlign: 'left', paddingHorizontal: 4, paddingVertical: 8 } as TextStyle, NO_OUTLINE]}
+      />
+      {showClear ? (
+        <Pressable
+          testID={`${id}-clear`}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={{ paddingHorizontal: 8 }}
+          onPress={() => {
+            if (frame.current !== null) cancelAnimationFrame(frame.current);
+            // After the current frame, so the tap does not land on the emptied field.
+            frame.current = requestAnimationFrame(() => {
+              frame.current = null;
+              controller.clear();
+              p.onClear?.();
+              rebuild();
+            });
+          }}
+        >
+          <ClearIcon size={18} color={argb(0xffbdbdbd)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
