@@ -63,7 +63,7 @@ describe('loading overlay and proxy', () => {
     world.fakes.device.connected = false;
     const show = jest.spyOn(KestrinLoading, 'show').mockImplementation(() => {});
     const dismiss = jest.spyOn(KestrinLoading, 'dismiss').mockResolvedValue();
-    const resp = await route({ loading: true, alertHook: false }).call();
+    const resp = (await route({ loading: true, alertHook: false }).call()) as { success: boolean };
     expect(resp.success).toBe(false);
     expect(show).not.toHaveBeenCalled();
     expect(dismiss).toHaveBeenCalledTimes(1);
