@@ -8,6 +8,7 @@ import { EasyAPI } from '../../api/easyApi';
 import { fullUrl, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { TaviLog } from '../../console/taviLog';
+import { maskText } from '../utils/mask';
 import { startSignOut } from './signOutGate';
 
 /** Answer codes by which the back ends say the sign-in is no longer valid. */
@@ -53,7 +54,7 @@ export class MyResponseInterceptors implements Interceptor {
 
   /** The token check under the client's request lock; the lock is released whatever the check does. */
   async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client): Promise<void> {
-    TaviLog.i(`varnik auth refresh token start:${path}`);
+    TaviLog.i(`varnik auth refresh token start:${maskText(path)}`);
     const unlock = await client.requestLock.lock();
     try {
       await VarnikLoginInfo.instance.verifyRefreshToken();
@@ -63,7 +64,7 @@ export class MyResponseInterceptors implements Interceptor {
     } finally {
       unlock();
     }
-    TaviLog.i(`varnik auth refresh token end:${path}`);
+    TaviLog.i(`varnik auth refresh token end:${maskText(path)}`);
   }
 
   onResponse(response: ApiResponse): ApiResponse {
