@@ -1,0 +1,29 @@
+/** Bundles the bench entry for the browser (react-native-web), into the given directory. */
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+export async function buildBench(outdir: string): Promise<void> {
+  const here = __dirname;
+  await build({
+    entryPoints: [path.join(here, 'entry.tsx')],
+    bundle: true,
+    outfile: path.join(outdir, 'bench.js'),
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2022',
+    jsx: 'automatic',
+    minify: true,
+    logLevel: 'error',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    alias: {
+      'react-native': 'react-native-web',
+      'expo-constants': path.join(here, 'stubs.ts'),
+      'expo-crypto': path.join(here, 'stubs.ts'),
+    },
+    loader: { '.png': 'dataurl', '.js': 'jsx', '.ttf': 'dataurl' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis', 'process.env.EXPO_OS': '"web"' },
+  });
+}
