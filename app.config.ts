@@ -1,3 +1,4 @@
+import { execSync } from 'child_process';
 import { readFileSync } from 'fs';
 
 import type { ExpoConfig } from 'expo/config';
@@ -13,6 +14,16 @@ function settingsOverride(): unknown {
   return text ? JSON.parse(text) : undefined;
 }
 
+/** The commit the app is built from, fixed into the build banner. */
+function commitId(): string {
+  if (process.env.ORVELA_COMMIT) return process.env.ORVELA_COMMIT;
+  try {
+    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
 const config: ExpoConfig = {
   name: 'Orvela Ops',
   slug: 'orvela-ops',
@@ -22,7 +33,12 @@ const config: ExpoConfig = {
   android: { package: 'com.orvela.ops' },
   ios: { bundleIdentifier: 'com.orvela.ops' },
   web: { bundler: 'metro', output: 'single' },
-  extra: { settings: settingsOverride(), buildNumber: process.env.ORVELA_BUILD_NUMBER ?? '1' },
+  extra: {
+    settings: settingsOverride(),
+    buildNumber: process.env.ORVELA_BUILD_NUMBER ?? '1',
+    buildTime: process.env.ORVELA_BUILD_TIME ?? new Date().toISOString(),
+    commit: commitId(),
+  },
 };
 
 export default config;

@@ -1,18 +1,456 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The app's entry: the start-up sequence, the start route that the host gives (the standalone app or
+ * one of three embedded features), the root apps with their shared settings, and the guards around
+ * them. A start route is a name, then optionally "?" and a JSON object of parameters.
+ */
+import Constants from 'expo-constants';
+import React, { createContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Root app; the start-up sequence and start routes replace this plain start page. */
-export default function App() {
+import { MovraVarnikConfig } from './account/movraVarnikConfig';
+import { AppEnv } from './common/config/appEnv';
+import { MyKeys } from './common/config/myKeys';
+import { settings } from './common/config/settings';
+import { configEasyApi } from './common/net/configEasyApi';
+import { MyVarnikDioPlugin } from './common/net/myVarnikDioPlugin';
+import { UserProvider } from './common/provider/userProvider';
+import { UserProviderScope } from './common/provider/userProviderContext';
+import { MyDeviceUtil } from './common/utils/myDeviceUtil';
+import { SpKeys, SpUtil } from './common/utils/spUtil';
+import { StringExt } from './common/utils/stringExt';
+import { EnvParam } from './console/env';
+import { ProxyParam } from './console/proxyParam';
+import { TaviConsole } from './console/taviConsole';
+import { TaviLog } from './console/taviLog';
+import { MovraScreenUtil } from './kit/movraScreenUtil';
+import { KestrinLoading } from './loading/KestrinLoading';
+import { KestrinLoadingApp } from './loading/KestrinLoadingApp';
+import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
+import { SimpleDebugPlugin, XTagPlugin } from './page/console/consoleTabs';
+import { GxcWaitStockInPage } from './page/gxc_wait_stock_in/GxcWaitStockInPage';
+import { ShipRegisterPage } from './page/ship_register/ShipRegisterPage';
+import { SplashPage } from './page/splash/SplashPage';
+import { WaitStockInPage } from './page/wait_stock_in/WaitStockInPage';
+import { CrashReport } from './platform/crashReporter';
+import { deviceSource } from './platform/device';
+import { readStartRoute } from './platform/startRoute';
+import { TestPrintView } from './printer/testPrintView';
+import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
+import { KtNavigator, type KtRouteEvent, type KtRouteListener, navigateKey } from './utils/KtNavigator';
+import { KtToastUtils } from './utils/ktToastUtils';
+import { TaviJsBridgeInterceptor } from './web/jsBridge';
+import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
+
+export { navigateKey };
+
+/** The monitor singleton, taken on first use. */
+export function monitor(): TAVIMonitorPlugin {
+  return TAVIMonitorPlugin.instance;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start route
+
+export type RouteParams = Record<string, unknown> | null;
+
+/** The name is the text before the first "?"; the rest is the parameter text ("{}" without a "?"). */
+export function splitStartRoute(route: string): { name: string; paramText: string } {
+  const at = route.indexOf('?');
+  if (at < 0) return { name: route, paramText: '{}' };
+  return { name: route.slice(0, at), paramText: route.slice(at + 1) };
+}
+
+export class RouteParamsError extends Error {
+  override name = 'RouteParamsError';
+}
+
+/** A JSON object, or the literal null; anything else throws. */
+export function decodeRouteParams(text: string): RouteParams {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new RouteParamsError(`start route parameters are not JSON: ${e instanceof Error ? e.message : String(e)}: ${text}`);
+  }
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new RouteParamsError(`start route parameters are not a JSON object: ${text}`);
+  return value as Record<string, unknown>;
+}
+
+/** An uncaught error of the app's own guard: its text, then its stack, both at Error. */
+export function logUncaught(error: unknown, extraStack?: string | null): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  TaviLog.e(text);
+  TaviLog.e(extraStack ? `${stack}\n${extraStack}` : stack);
+}
+
+export const RouteNames = {
+  shipRegister: 'ship_register_page',
+  waitStockIn: 'wait_stock_in_page',
+  processingWarehouseWaitInto: 'processing_warehouse_wait_into',
+} as const;
+
+/**
+ * The root app of a start route. Parameters that do not decode are logged and treated as absent,
+ * so the chosen root app still runs.
+ */
+export function _route(name: string, paramText: string): React.ReactElement {
+  let params: RouteParams = null;
+  try {
+    params = decodeRouteParams(paramText);
+  } catch (e) {
+    logUncaught(e);
+  }
+  switch (name) {
+    case RouteNames.shipRegister:
+      return <ShipRegisterPageApp params={params} />;
+    case RouteNames.waitStockIn:
+      return <WaitStockInPageApp />;
+    case RouteNames.processingWarehouseWaitInto:
+      return <JgcStockInPageApp />;
+    default:
+      return <MyApp />;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root apps
+
+/** What the app's views read of the screen; the text scale is fixed so system font sizes never apply. */
+export interface MediaQueryData {
+  textScaleFactor: number;
+}
+
+export const MediaQueryContext = createContext<MediaQueryData>({ textScaleFactor: 1.0 });
+
+export const FIXED_TEXT_SCALE = 1.0;
+
+/** The screen adapter of the 750 × 1334 design: it readies the kit's scaling and returns the root as is. */
+export function initScreenUtil(root: React.ReactElement): React.ReactElement {
+  MovraScreenUtil.init();
+  return root;
+}
+
+/** The navigator events as the monitor's route observer takes them. */
+function monitorRouteListener(): KtRouteListener {
+  const observer = monitor().routeObserver as unknown as {
+    listener?: KtRouteListener;
+    didPush?(r: unknown, p: unknown): void;
+    didPop?(r: unknown, p: unknown): void;
+    didReplace?(r: unknown, p: unknown): void;
+    didRemove?(r: unknown, p: unknown): void;
+  };
+  if (typeof observer.listener === 'function') return observer.listener;
+  return (e: KtRouteEvent) => {
+    const route = { name: e.route.name, isPageRoute: e.route.isPage };
+    const other = e.previousRoute ? { name: e.previousRoute.name, isPageRoute: e.previousRoute.isPage } : null;
+    if (e.type === 'push') observer.didPush?.(route, other);
+    else if (e.type === 'pop') observer.didPop?.(route, other);
+    else if (e.type === 'replace') observer.didReplace?.(route, other);
+    else observer.didRemove?.(route, other);
+  };
+}
+
+interface BoundaryState {
+  error: unknown;
+}
+
+/**
+ * The app's own guard for the view tree: an error thrown while a page builds is logged in two lines
+ * and the app shows a recovery screen instead of going blank.
+ */
+export class AppErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error ?? new Error('unknown error') };
+  }
+
+  override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    logUncaught(error, info?.componentStack ?? null);
+  }
+
+  override render(): React.ReactNode {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <View style={styles.failed} testID="app-error-view">
+        <Text allowFontScaling={false} style={styles.failedTitle}>
+          页面出错了
+        </Text>
+        <Pressable testID="app-error-retry" onPress={() => this.setState({ error: null })} style={styles.failedButton}>
+          <Text allowFontScaling={false} style={styles.failedButtonText}>
+            重新加载
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+interface RootAppProps {
+  home: React.ReactElement;
+  /** The standalone app carries the title and the Chinese locale; the embedded ones do not. */
+  standalone: boolean;
+}
+
+export const APP_TITLE = 'TMS';
+/** Supported locales of the standalone app, in order ("CH", as the app has always declared it). */
+export const STANDALONE_LOCALES = ['zh_CH', 'en_US'] as const;
+export const EMBEDDED_LOCALES = ['en_US'] as const;
+
+export interface RootAppSettings {
+  title: string | null;
+  locale: string | null;
+  supportedLocales: readonly string[];
+}
+
+export const RootAppSettingsContext = createContext<RootAppSettings | null>(null);
+
+/** What every root app shares: the user state, the one navigator handle, the monitor, the overlay host and text scale 1.0. */
+function RootApp({ home, standalone }: RootAppProps) {
+  const [observers] = useState(() => [monitorRouteListener()]);
+  const appSettings: RootAppSettings = standalone
+    ? { title: APP_TITLE, locale: 'zh', supportedLocales: STANDALONE_LOCALES }
+    : { title: null, locale: null, supportedLocales: EMBEDDED_LOCALES };
+  const navigator = <KtNavigator home={home} navigatorKey={navigateKey} observers={observers} />;
   return (
-    <View style={styles.root} testID="start-page">
-      <Text style={styles.title} allowFontScaling={false}>
-        Orvela Ops
-      </Text>
-    </View>
+    <UserProviderScope>
+      {initScreenUtil(
+        <RootAppSettingsContext.Provider value={appSettings}>
+          <AppErrorBoundary>{sharedBuilder(navigator)}</AppErrorBoundary>
+        </RootAppSettingsContext.Provider>,
+      )}
+    </UserProviderScope>
   );
 }
 
+/** The navigator inside the loading overlay's host, under a text scale fixed at 1.0. */
+export function sharedBuilder(navigator: React.ReactElement | null): React.ReactElement {
+  if (!navigator) throw new Error('the root app has no navigator');
+  return (
+    <MediaQueryContext.Provider value={{ textScaleFactor: FIXED_TEXT_SCALE }}>
+      <KestrinLoadingApp>{navigator}</KestrinLoadingApp>
+    </MediaQueryContext.Provider>
+  );
+}
+
+export function MyApp() {
+  return <RootApp home={<SplashPage />} standalone />;
+}
+
+export function WaitStockInPageApp() {
+  return <RootApp home={<WaitStockInPage fromNative />} standalone={false} />;
+}
+
+export function JgcStockInPageApp() {
+  return <RootApp home={<GxcWaitStockInPage fromNative />} standalone={false} />;
+}
+
+export function ShipRegisterPageApp({ params }: { params: RouteParams }) {
+  return <RootApp home={<ShipRegisterPage params={params} fromNative />} standalone={false} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+/** The loading overlay: indicator 45, radius 10, a mask that takes the touches, the global navigator. */
+export function configLoading(): void {
+  const loading = KestrinLoading.instance;
+  loading.indicatorSize = 45.0;
+  loading.radius = 10.0;
+  loading.ignoring = false;
+  loading.navigatorKey = navigateKey;
+}
+
+/** The debug console, at the end of the first frame. */
+export function initDebugConsole(): void {
+  const console = TaviConsole.getInstance();
+  console.injectNavigatorKey(navigateKey);
+  const env = AppEnv.getInstance();
+  const current = env.envType;
+  const envs = env.modules.map((m) => {
+    m.env.selected = m.env.type === current;
+    return m.env;
+  });
+  const envParam = new EnvParam(envs, async (chosen) => {
+    try {
+      await env.switchEnv(chosen.type);
+    } catch (e) {
+      TaviLog.printError(e);
+    }
+    UserProvider.instance.signOut();
+  });
+  const proxyParam = new ProxyParam(
+    () => SpUtil.getString(SpKeys.proxy) ?? '',
+    () => {
+      void SpUtil.putString(SpKeys.proxy, '');
+      KtToastUtils.show('已清空代理配置');
+    },
+    (ip, port) => {
+      void SpUtil.putString(SpKeys.proxy, `${ip}:${port}`);
+      KtToastUtils.show('配置修改成功');
+    },
+  );
+  console.init(envParam, proxyParam).catch((e: unknown) => TaviLog.printError(e));
+  console.setConsoleAbility(new SimpleDebugPlugin());
+  console.register(new TestPrintView());
+  console.register(XTagPlugin.instance);
+}
+
+/** The native web page plugin, right after the console; none of the four sends is awaited. */
+export function initWebViewPlugin(): void {
+  const module = AppEnv.getInstance().apiModule();
+  const user = UserProvider.instance;
+  void TaviWebviewPlugin.setAppInfo(1);
+  void TaviWebviewPlugin.setBaseUrlForRequestProtocol(module.materialBaseUrl, `${module.tmsBaseUrl}/tms`);
+  void TaviWebviewPlugin.setUserInfo(user.token, user.tokenType);
+  TaviWebviewPlugin.addJsBridgeInterceptor(new TaviJsBridgeInterceptor());
+}
+
+const firstFrameCallbacks: (() => void)[] = [];
+
+/** Runs once, after the first frame of the root app. */
+export function addFirstFrameCallback(cb: () => void): void {
+  firstFrameCallbacks.push(cb);
+}
+
+/** The host calls this once the root app's first frame is drawn. */
+export function flushFirstFrameCallbacks(): void {
+  for (const cb of firstFrameCallbacks.splice(0)) {
+    try {
+      cb();
+    } catch (e) {
+      logUncaught(e);
+    }
+  }
+}
+
+function buildInfo(): { buildTime: string; commit: string } {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { buildTime?: unknown; commit?: unknown };
+  return { buildTime: String(extra.buildTime ?? 'unknown'), commit: String(extra.commit ?? 'unknown') };
+}
+
+/** A step whose platform call fails is logged and the start goes on with what it has. */
+async function tolerant(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    TaviLog.w(`start-up: ${what} failed, going on without it`);
+    TaviLog.printError(e, e instanceof Error ? e.stack : undefined);
+  }
+}
+
+/** Where the chosen root app goes: the host view shows it. */
+export type AppRunner = (root: React.ReactElement) => void;
+
+/** The start-up steps in their order; tests wrap them to see the order and the effects. */
+export const startUpSteps = {
+  printBanner(): void {
+    const { buildTime, commit } = buildInfo();
+    console.log(`build time: ${buildTime}, commit: ${commit}`);
+  },
+  logStart(): void {
+    TaviLog.i('========== app start ==========');
+  },
+  startCrashReport(): void {
+    const s = settings();
+    CrashReport.initCrashReport(deviceSource().platform() === 'android' ? s.crashReportAppIdAndroid : s.crashReportAppIdIos);
+  },
+  openStore: (): Promise<unknown> => tolerant('opening the store', () => SpUtil.getInstance()),
+  readDeviceInfo: (): Promise<unknown> => tolerant('reading the device information', () => MyDeviceUtil.getDeviceInfo()),
+  syncEnv(): void {
+    AppEnv.getInstance().syncEnv();
+  },
+  initAccountClient: (): Promise<unknown> => tolerant('the account-platform client', () => MovraVarnikConfig.init(new MyVarnikDioPlugin())),
+  configEasyApi(): void {
+    configEasyApi();
+  },
+  configLoading,
+  switchHotfixEnv(): void {
+    if (deviceSource().platform() !== 'android') return;
+    TaviHotfixPlugin.switchEnv(AppEnv.getInstance().isRelease()).catch((e: unknown) => TaviLog.w(`hot-fix environment not sent: ${String(e)}`));
+  },
+  monitorConfig(): void {
+    monitor().setConfig(MyKeys.config);
+  },
+  monitorUserId(): void {
+    monitor().setUserId(StringExt.parseInt(UserProvider.instance.userInfo?.EmpID ?? '-1'));
+  },
+  monitorSystemOption(): void {
+    monitor().setReportSystemOption();
+  },
+  registerFirstFrame(): void {
+    addFirstFrameCallback(() => {
+      initDebugConsole();
+      initWebViewPlugin();
+    });
+  },
+  runGuarded(startRoute: string, runApp: AppRunner): void {
+    monitor().catchRun(() => {
+      const { name, paramText } = splitStartRoute(startRoute);
+      CrashReport.postCatchedException(() => {
+        try {
+          runApp(_route(name, paramText));
+        } catch (e) {
+          logUncaught(e);
+        }
+      });
+    });
+  },
+};
+
+/** The start-up sequence; completes when the guarded run has started the root app. */
+export async function main(startRoute: string, runApp: AppRunner): Promise<void> {
+  const s = startUpSteps;
+  s.printBanner();
+  s.logStart();
+  // The UI toolkit's bridge exists before any JavaScript runs: nothing to bind here.
+  s.startCrashReport();
+  await s.openStore();
+  await s.readDeviceInfo();
+  s.syncEnv();
+  await s.initAccountClient();
+  s.configEasyApi();
+  s.configLoading();
+  s.switchHotfixEnv();
+  s.monitorConfig();
+  s.monitorUserId();
+  s.monitorSystemOption();
+  s.registerFirstFrame();
+  s.runGuarded(startRoute, runApp);
+}
+
+let started = false;
+
+/** The registered root view: it starts the app once, then shows the chosen root app. */
+export default function App(props: { initialRoute?: string }) {
+  const [root, setRoot] = useState<React.ReactElement | null>(null);
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void main(readStartRoute(props), (el) => setRoot(el));
+    // The start route is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!root) return;
+    const frame = requestAnimationFrame(() => flushFirstFrameCallbacks());
+    return () => cancelAnimationFrame(frame);
+  }, [root]);
+  return root ?? <View style={styles.blank} testID="app-starting" />;
+}
+
+/** Tests: the host may start again. */
+export function resetStartForTest(): void {
+  started = false;
+  firstFrameCallbacks.length = 0;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#333' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failedTitle: { fontSize: 16, color: '#343B54', marginBottom: 16 },
+  failedButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#00A6FF' },
+  failedButtonText: { fontSize: 14, color: '#FFFFFF' },
 });

@@ -1,0 +1,104 @@
+/** What the app gives the debug console: its services and the "XTag" tab. */
+import React, { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { SpKeys, SpUtil } from '../../common/utils/spUtil';
+import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
+import { type ConsoleAbility, ConsolePlugin } from '../../console/consolePlugin';
+import { TaviLog } from '../../console/taviLog';
+import { argb, movraColor } from '../../kit/movraColor';
+import { KestrinScanPlugin } from '../../plugins/kestrinScanPlugin';
+import { useKtContext } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { KtToastUtils } from '../../utils/ktToastUtils';
+import { PageParams } from '../../web/pageParams';
+import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
+
+/** The app's services for the console. */
+export class SimpleDebugPlugin implements ConsoleAbility {
+  showToast(text: string): void {
+    KtToastUtils.show(text);
+  }
+
+  navigateToWebViewPage(url: string): void {
+    if (url === null || url === undefined) throw new TypeError('navigateToWebViewPage: no address');
+    void TaviWebviewPlugin.navigateToWebViewPage(
+      url,
+      new PageParams({ backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true, contentInsetAdjustment: true }),
+    );
+  }
+
+  scan(): Promise<string> {
+    return KestrinScanPlugin.scan();
+  }
+
+  async deviceId(): Promise<string> {
+    return (await MyDeviceUtil.getDeviceInfo()).deviceId;
+  }
+}
+
+export const XTAG_SAVED = '设置 X-Tag 值成功';
+
+function XTagView({ height }: { height: number }) {
+  const context = useKtContext();
+  // The text to store starts empty with every new view: confirming without an edit clears the tag.
+  const [toStore, setToStore] = useState('');
+  const stored = SpUtil.getString(SpKeys.xTag);
+  const [initial] = useState(() => stored ?? '');
+  const confirm = async () => {
+    try {
+      await SpUtil.putString(SpKeys.xTag, toStore);
+    } catch (e) {
+      TaviLog.printError(e);
+    }
+    KtNavigatorUtil.goBack(context);
+    KtToastUtils.show(XTAG_SAVED);
+  };
+  return (
+    <View style={{ height, paddingHorizontal: 15 }} testID="xtag-view">
+      <View style={{ height: 18 }} />
+      <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '500' }} testID="xtag-current">
+        {`当前 X-Tag 值:${stored ?? 'null'}`}
+      </Text>
+      <View style={{ height: 12 }} />
+      <View style={{ backgroundColor: argb(0xfff4f4f4), borderRadius: 9, paddingHorizontal: 6 }}>
+        <TextInput
+          testID="xtag-input"
+          allowFontScaling={false}
+          defaultValue={initial}
+          placeholder="请输入 X-Tag 值"
+          style={{ fontSize: 13, borderWidth: 0, paddingVertical: 8 }}
+          underlineColorAndroid="transparent"
+          onChangeText={setToStore}
+        />
+      </View>
+      <View style={{ height: 18 }} />
+      <Pressable
+        testID="xtag-confirm"
+        onPress={() => void confirm()}
+        style={{ alignSelf: 'stretch', maxWidth: 1530, backgroundColor: movraColor.primaryColor, borderRadius: 20, padding: 10 }}
+      >
+        <Text allowFontScaling={false} style={{ color: '#FFFFFF', textAlign: 'center' }}>
+          确认
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The console tab that shows and sets the tag sent as "x-tags" in the release environments. */
+export class XTagPlugin extends ConsolePlugin {
+  static readonly instance = new XTagPlugin();
+
+  private constructor() {
+    super();
+  }
+
+  get name(): string {
+    return 'XTag';
+  }
+
+  render(): React.ReactNode {
+    return <XTagView height={this.widgetHeight} />;
+  }
+}
