@@ -3,13 +3,25 @@
  * warehouse type, the stored menus, the unread count and the web pages' grey-release data. The tokens
  * stay in the account-platform client; this only reads them. Listeners hear of record changes.
  */
+import React from 'react';
+
 import { ChangeNotifier } from '../../account/changeNotifier';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
 import { TaviLog } from '../../console/taviLog';
+import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
+import { SplashPage } from '../../page/splash/SplashPage';
+import { type KtBuildContext, navigateKey } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { KtToastUtils } from '../../utils/ktToastUtils';
 import { TmsGrayResp } from '../model/tmsGrayResp';
 import { UserInfoEntity } from '../model/userInfoEntity';
+import type { WareHouseListResp } from '../model/wareHouseListResp';
+import { commonService } from '../net/service/commonService';
+import { MultipleChoiceItem, MultipleChoiceSheet } from '../utils/multipleChoiceSheet';
 import { SpKeys, SpUtil } from '../utils/spUtil';
+import { StringExt } from '../utils/stringExt';
 
 /** The part of the user record every reader can rely on. */
 export interface UserRecord {
@@ -35,8 +47,47 @@ function nonEmpty(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.length > 0;
 }
 
+/** Clearing waits this long after the platform's sign-out has been asked for. */
+export const CLEAR_USER_DELAY_MS = 100;
+/** The splash page follows a sign-out after this long. */
+export const SIGN_OUT_SPLASH_DELAY_MS = 300;
+/** The menu link that marks a shared-warehouse user. */
+export const GXC_MENU_LINK = 'processing_warehouse_wait_into';
+
+export const UserProviderTexts = {
+  noWarehouse: '当前用户暂无仓库数据权限，请联系行政人员申请',
+  onlyOneWarehouse: '当前用户只有一个仓库组织，无需切换操作',
+  chooseOne: '请至少勾选一个使用仓库',
+} as const;
+
+interface FailableCall<E> {
+  call(options?: { params?: unknown; loading?: boolean }): Promise<E>;
+  failedResp(message?: string, code?: unknown): unknown;
+}
+
+/** A route call whose unexpected error becomes a failed envelope with the error's text. */
+async function callSafely<E>(route: () => FailableCall<E>, options: { params?: unknown; loading?: boolean } = {}): Promise<E> {
+  let r: FailableCall<E> | null = null;
+  try {
+    r = route();
+    return await r.call(options);
+  } catch (e) {
+    TaviLog.w(`request failed unexpectedly: ${errorText(e)}`);
+    const message = e instanceof Error ? e.message : String(e);
+    if (r) return r.failedResp(message) as E;
+    return { success: false, code: undefined, message, data: undefined } as E;
+  }
+}
+
+export interface SwitchWareHouseOptions {
+  /** Toast that there is nothing to switch when the user has one warehouse. */
+  needToast?: boolean;
+  onFinish?: (ok: boolean) => void;
+}
+
 export class UserProvider extends ChangeNotifier {
   private static _instance: UserProvider | null = null;
+  private _version = 0;
 
   /** The transport-management grey-release strategy, set by the web page entry. */
   tmsGray: TmsGrayResp | null = null;
@@ -156,12 +207,178 @@ export class UserProvider extends ChangeNotifier {
     return this.tmsGray ?? new TmsGrayResp();
   }
 
+  // ---- change notification (React: useSyncExternalStore) ----
+
+  protected override notifyListeners(): void {
+    this._version++;
+    super.notifyListeners();
+  }
+
+  /** Subscribes a listener; gives the unsubscribe function. */
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+
+  /** Changes with every notification. */
+  readonly getVersion = (): number => this._version;
+
+  // ---- warehouse type from the back end ----
+
+  /** Fetches the warehouse type; true when it is known afterwards (also when inferred from the menus). */
+  async getWareHouseType({ needLoading = false }: { needLoading?: boolean } = {}): Promise<boolean> {
+    const resp = await callSafely(() => commonService.getTypeByCode, {
+      params: { warehouseCode: this._userInfo?.WID ?? null },
+      loading: needLoading,
+    });
+    if (resp.success) {
+      void this.setWType(resp.data?.warehouseType ?? '');
+      return true;
+    }
+    if (String(resp.code) === '001') {
+      const gxc = this.getUserPermission().some((m) => m.link_Url === GXC_MENU_LINK);
+      void this.setWType(gxc ? 'GXC' : 'B2C');
+      return true;
+    }
+    return false;
+  }
+
+  // ---- unread messages ----
+
+  async refreshMsgCount(): Promise<void> {
+    const resp = await callSafely(() => commonService.getUnReadNumCount, { params: { receiverId: this._userInfo?.EmpID ?? null } });
+    if (!resp.success) return;
+    const data = resp.data as Record<string, unknown> | null | undefined;
+    const count = data !== null && typeof data === 'object' ? data.count : undefined;
+    if (count === undefined || count === null) {
+      this.msgCount = 0;
+    } else if (typeof count === 'number' && Number.isInteger(count)) {
+      this.msgCount = count;
+    } else {
+      TaviLog.w(`unread count ignored, not an integer: ${JSON.stringify(count)}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  // ---- warehouse switch ----
+
+  /** Lets the user's current warehouse be chosen: none ends the sign-in, one is taken, several are offered. */
+  async switchWareHouse(context: KtBuildContext | null | undefined, { needToast = false, onFinish }: SwitchWareHouseOptions = {}): Promise<void> {
+    const finish = (ok: boolean) => {
+      try {
+        onFinish?.(ok);
+      } catch (e) {
+        TaviLog.printError(e);
+      }
+    };
+    const resp = await callSafely(() => commonService.getOrgs);
+    if (!resp.success) {
+      finish(false);
+      return;
+    }
+    const list: WareHouseListResp[] = resp.data ?? [];
+    if (list.length === 0) {
+      KtToastUtils.show(UserProviderTexts.noWarehouse);
+      this.clearUserInfo();
+      return;
+    }
+    if (list.length === 1) {
+      if (needToast) KtToastUtils.show(UserProviderTexts.onlyOneWarehouse);
+      finish(this.takeWarehouse(list[0]));
+      return;
+    }
+    if (!(context?.navigator ?? navigateKey.currentState)) {
+      TaviLog.w('warehouse choice not shown: no navigator');
+      finish(false);
+      return;
+    }
+    const current = String(this._userInfo?.WID ?? 'null');
+    const items = list.map((w) => {
+      const item = new MultipleChoiceItem<WareHouseListResp>();
+      item.name = w.originName ?? '';
+      item.isSelected = w.originId === current;
+      item.id = StringExt.parseInt(w.originId);
+      return item;
+    });
+    await MultipleChoiceSheet.show(
+      context,
+      () => finish(false),
+      async (chosen: number[]) => {
+        if (chosen.length === 0) {
+          KtToastUtils.show(UserProviderTexts.chooseOne);
+          return;
+        }
+        TaviLog.i(`chosen warehouses: ${JSON.stringify(chosen)}`);
+        (context?.navigator ?? navigateKey.currentState)?.pop(null);
+        if (!this.takeWarehouse(list[chosen[0]])) {
+          finish(false);
+          return;
+        }
+        void SpUtil.putStringList(SpKeys.pickOrder, []);
+        void this.setWType('');
+        await this.getWareHouseType({ needLoading: true });
+        void this.refreshMsgCount();
+        finish(true);
+      },
+      items,
+    );
+  }
+
+  /** Makes the warehouse the loaded record's current one and saves it; false without a record. */
+  private takeWarehouse(w: WareHouseListResp | undefined): boolean {
+    const record = this._userInfo;
+    if (!record || !w) {
+      TaviLog.w('warehouse not taken: no user record loaded');
+      return false;
+    }
+    record.WID = StringExt.parseInt(w.originId);
+    record.WName = w.originName;
+    record.OpAreaID = w.areaId ?? this.platformAreaId();
+    this.saveUserInfo(record);
+    return true;
+  }
+
+  private platformAreaId(): number | null {
+    try {
+      return VarnikUserInfo.instance.getUserInfo().areaId ?? null;
+    } catch (e) {
+      TaviLog.w(`account platform user info unreadable: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  // ---- end of the sign-in ----
+
   /**
-   * Ends the sign-in and returns to the splash page. Its full form (clearing the account platform,
-   * the counting list, the monitor's user id, then the splash page) joins with the user-state work.
+   * Signs out at the account platform (not awaited) and, 100 ms later, clears the sign-in, the user
+   * record in memory, the counting list, the monitor's user id and the warehouse type. The stored
+   * record and account name stay for the next sign-in to replace. No notification.
    */
+  clearUserInfo(): void {
+    VarnikLoginInfo.instance.signOut(() => {}).catch((e: unknown) => TaviLog.printError(e));
+    setTimeout(() => {
+      try {
+        VarnikLoginInfo.instance.clearLoginInfo();
+        VarnikUserInfo.instance.clearUserInfo();
+        this._userInfo = null;
+        void SpUtil.putStringList(SpKeys.pickOrder, []);
+        TAVIMonitorPlugin.instance.setUserId(-1);
+        void this.setWType('');
+      } catch (e) {
+        TaviLog.printError(e);
+      }
+    }, CLEAR_USER_DELAY_MS);
+  }
+
+  /** Ends the sign-in and, 300 ms later, restarts at a new splash page (when a navigator is mounted). */
   signOut(): void {
-    TaviLog.w('sign-out asked for: the full sign-out is not in place yet');
+    this.clearUserInfo();
+    setTimeout(() => {
+      const nav = navigateKey.currentState;
+      if (!nav) {
+        TaviLog.i('sign-out: no navigator mounted, no splash page');
+        return;
+      }
+      KtNavigatorUtil.pushAndRemoveUntil({ navigator: nav, route: null }, React.createElement(SplashPage));
+    }, SIGN_OUT_SPLASH_DELAY_MS);
   }
 
   /** Tests: a fresh state, as a new process would have. */

@@ -1,0 +1,98 @@
+/**
+ * The standalone app's first page (and every sign-out's): readies the store, the device
+ * information and the stored user, waits 2 s, then opens the login or the home page.
+ */
+import React from 'react';
+import { View } from 'react-native';
+
+import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import '../../account/login/MovraVarnikExpirationDialog';
+import { UserProvider } from '../../common/provider/userProvider';
+import { intExt } from '../../common/utils/intExt';
+import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
+import { SpUtil } from '../../common/utils/spUtil';
+import { TaviLog } from '../../console/taviLog';
+import { MovraLoadAssetImage } from '../../kit/MovraImage';
+import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { HomePage } from '../home/HomePage';
+import { LoginPage } from '../login/LoginPage';
+import { LOADING_PAGE_IMG_PATH } from './appImages';
+
+export const SPLASH_MS = 2000;
+
+export class SplashPage extends React.Component {
+  static override contextType = KtRouteContext;
+
+  /** The count-down; absent until started. */
+  _timer: ReturnType<typeof setTimeout> | null = null;
+  private alive = false;
+  private frame: number | null = null;
+
+  private get buildContext(): KtBuildContext {
+    return (this.context as KtBuildContext | null) ?? { navigator: navigateKey.currentState, route: null };
+  }
+
+  override componentDidMount(): void {
+    this.alive = true;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      void this.prepare();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.alive = false;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private async prepare(): Promise<void> {
+    try {
+      await SpUtil.getInstance();
+      await MyDeviceUtil.getDeviceInfo();
+      UserProvider.instance.syncUserInfo();
+    } catch (e) {
+      // A start that cannot read its state still decides: without a user it offers the login.
+      TaviLog.printError(e);
+    }
+    if (this.alive) this._initSplash();
+  }
+
+  _initSplash(): void {
+    this._doCountDown();
+  }
+
+  _doCountDown(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this.alive) this._goNextPage();
+    }, SPLASH_MS);
+  }
+
+  _goNextPage(): void {
+    const context = this.buildContext;
+    const user = UserProvider.instance;
+    if (!user.isLogin) {
+      KtNavigatorUtil.pushReplacementPage(context, <LoginPage />);
+      return;
+    }
+    const warned = VarnikLoginInfo.checkRefreshTokenExpiration(context, () => user.signOut(), {
+      onCancel: () => KtNavigatorUtil.pushReplacementPage(context, <HomePage />),
+    });
+    // While the warning decides, the splash page stays underneath it.
+    if (warned === true) return;
+    KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
+  }
+
+  override render() {
+    return (
+      <View testID="splash-page" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+        <MovraLoadAssetImage path={LOADING_PAGE_IMG_PATH} width={intExt.dp(280)} height={intExt.dp(312)} />
+      </View>
+    );
+  }
+}
