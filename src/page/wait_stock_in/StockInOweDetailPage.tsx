@@ -8,6 +8,7 @@ import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
+import { commonService, IOU_REMARK_DICT_TYPES } from '../../common/net/service/commonService';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
@@ -45,15 +46,6 @@ import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
 import { completeStockIn, IouListBox, requestIouFlags } from './StockInPage';
 import { BillCard, BLUE, BoundInput, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
-
-export const QUICK_REMARK_DICT_NAMES = [
-  'wgzMakeIouRemarks',
-  'wgzRetrunIouRemarks',
-  'driveMakeIouRemarks',
-  'driveReturnIouRemarks',
-  'remarkOutLessRemarks',
-  'remarkOutMoreRemarks',
-] as const;
 
 const RED = argb(0xffff3e2e);
 const LINE = argb(0xffe0e0e0);
@@ -127,7 +119,7 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
   }
 
   async _reqQuickRemarks(): Promise<void> {
-    const resp = await stockInService.getDictListByTypeNames.call({ loading: true, params: { dictTypeNames: [...QUICK_REMARK_DICT_NAMES] } });
+    const resp = await commonService.getDictListByTypeNames.call({ loading: true, params: { dictTypeNames: [...IOU_REMARK_DICT_TYPES] } });
     if (!resp.success) return;
     try {
       this.quickRemarks = QuickRemarksEntity.decode(resp.data);

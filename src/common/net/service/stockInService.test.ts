@@ -5,7 +5,8 @@ import { AppEnv } from '../../config/appEnv';
 import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity';
 import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
-import { hasIouOf, StockInPaths, stockInService } from './stockInService';
+import { ApiAddress } from '../apiAddress';
+import { hasIouOf, stockInService } from './stockInService';
 
 const globals = {
   Authorization: () => 'Bearer token-1',
@@ -78,7 +79,8 @@ describe('stock-in routes', () => {
     expect(resp.data).toBeInstanceOf(WaitStockInBoxEntity);
     expect(resp.data!.materialOutInfos).toEqual([]);
     expect(sent[0].method).toBe('POST');
-    expect(sent[0].url).toBe(AppEnv.getInstance().apiModule().materialBaseUrl + StockInPaths.queryGetAllotOutBill);
+    expect(sent[0].url).toBe(AppEnv.getInstance().apiModule().materialBaseUrl + '/materialapi/materialOut/getAllotOutBill');
+    expect(sent[0].url).toBe(ApiAddress.queryGetAllotOutBill);
   });
 
   it('fails a malformed answer as a type failure', async () => {

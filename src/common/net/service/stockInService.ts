@@ -2,43 +2,18 @@
  * The material stock-in service: one route per back-end operation, each built anew per call, and
  * the service's own header functions, computed for every request.
  */
-import { EncryptUtils } from '../../../account/encryptUtils';
 import { ContentType, EasyAPI, EasyAPIModule, EasyAPIRoute, type HeaderFunctions } from '../../../api';
-import { AppEnv } from '../../config/appEnv';
 import { WaitStockInBoxDetailsEntity } from '../../model/stock_in/materialInfos';
 import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity';
 import { WaitStockInOrderEntity } from '../../model/stock_in/waitStockInOrderEntity';
 import { WareHouseInitInfoResp } from '../../model/wareHouseInitInfoResp';
 import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
+import { ApiAddress } from '../apiAddress';
+import { MyEncryptUtils } from '../myEncryptUtils';
 
-/** Paths under the material API base. */
-export const StockInPaths = {
-  queryAllotOutBillsByWidPage: '/materialapi/materialOut/queryAllotOutBillsByWidPage',
-  queryGetAllotOutBill: '/materialapi/materialOut/getAllotOutBill',
-  queryGetMaterialRecords: '/materialapi/materialOut/getMaterialRecords',
-  querySaveMaterialRecords: '/materialapi/materialOut/saveMaterialRecords',
-  queryModifyMaterialRecords: '/materialapi/materialOut/modifyMaterialRecords',
-  queryDoInto: '/materialapi/materialInto/doInto',
-  getWareHouseInitInfoByWCodeForApp: '/materialapi/dataInit/getWareHouseInitInfoByWCodeForApp',
-  getWareHouseInitInfoByWCodeForWeb: '/materialapi/dataInit/getWareHouseInitInfoByWCodeForWeb',
-  checkCountOfIouInWarehouseForWgz: '/materialapi/difference/checkCountOfIouInWarehouseForWgz',
-  checkCountOfIouInWarehouseForDriver: '/materialapi/difference/checkCountOfIouInWarehouseForDriver',
-  getDictListByTypeNames: '/materialapi/dict/getDictListByTypeNames',
-} as const;
-
-/** The fields of the user record these headers read. */
-interface UserFields {
-  EmpID?: string | null;
-  WID?: number | null;
-  WName?: string | null;
-  Mobile?: string | null;
-  RealName?: string | null;
-  OpAreaID?: number | null;
-}
-
-function user(): UserFields | null {
-  return UserProvider.instance.userInfo as UserFields | null;
+function user() {
+  return UserProvider.instance.userInfo;
 }
 
 function wareHouseType(): string {
@@ -60,8 +35,8 @@ export function stockInUserSummary(): Record<string, string | number> {
 }
 
 /** The summary's JSON text, RSA-encrypted under the current environment's public key, as Base64. */
-function encryptSummary(): string {
-  return EncryptUtils.encrypt(AppEnv.getInstance().apiModule().materialRSA, JSON.stringify(stockInUserSummary()));
+function encryptSummary(): string | null {
+  return MyEncryptUtils.encrypt(stockInUserSummary());
 }
 
 /** The global header function of that name, called when the request is made. */
@@ -90,14 +65,10 @@ export class StockInService extends EasyAPIModule {
     };
   }
 
-  private url(path: string): string {
-    return AppEnv.getInstance().apiModule().materialBaseUrl + path;
-  }
-
   get queryAllotOutBillsByWidPage() {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
-      url: this.url(StockInPaths.queryAllotOutBillsByWidPage),
+      url: ApiAddress.queryAllotOutBillsByWidPage,
       fit: WaitStockInOrderEntity.decode,
       alertHook: true,
     });
@@ -106,7 +77,7 @@ export class StockInService extends EasyAPIModule {
   get queryGetAllotOutBill() {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
-      url: this.url(StockInPaths.queryGetAllotOutBill),
+      url: ApiAddress.queryGetAllotOutBill,
       fit: WaitStockInBoxEntity.decode,
       alertHook: true,
     });
@@ -115,28 +86,28 @@ export class StockInService extends EasyAPIModule {
   get queryGetMaterialRecords() {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
-      url: this.url(StockInPaths.queryGetMaterialRecords),
+      url: ApiAddress.queryGetMaterialRecords,
       fit: WaitStockInBoxDetailsEntity.decode,
       alertHook: true,
     });
   }
 
   get querySaveMaterialRecords() {
-    return this.raw(StockInPaths.querySaveMaterialRecords);
+    return this.raw(ApiAddress.querySaveMaterialRecords);
   }
 
   get queryModifyMaterialRecords() {
-    return this.raw(StockInPaths.queryModifyMaterialRecords);
+    return this.raw(ApiAddress.queryModifyMaterialRecords);
   }
 
   get queryDoInto() {
-    return this.raw(StockInPaths.queryDoInto);
+    return this.raw(ApiAddress.queryDoInto);
   }
 
   get getWareHouseInitInfoByWCodeForApp() {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
-      url: this.url(StockInPaths.getWareHouseInitInfoByWCodeForApp),
+      url: ApiAddress.getWareHouseInitInfoByWCodeForApp,
       fit: WareHouseInitInfoResp.decode,
       alertHook: true,
     });
@@ -145,28 +116,23 @@ export class StockInService extends EasyAPIModule {
   get getWareHouseInitInfoByWCodeForWeb() {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
-      url: this.url(StockInPaths.getWareHouseInitInfoByWCodeForWeb),
+      url: ApiAddress.getWareHouseInitInfoByWCodeForWeb,
       fit: WareHouseInitInfoResp.decode,
       loading: true,
     });
   }
 
   get checkCountOfIouInWarehouseForWgz() {
-    return this.raw(StockInPaths.checkCountOfIouInWarehouseForWgz);
+    return this.raw(ApiAddress.checkCountOfIouInWarehouseForWgz);
   }
 
   get checkCountOfIouInWarehouseForDriver() {
-    return this.raw(StockInPaths.checkCountOfIouInWarehouseForDriver);
-  }
-
-  /** The dictionary lists of the IOU page's quick remarks (data as it came). */
-  get getDictListByTypeNames() {
-    return this.raw(StockInPaths.getDictListByTypeNames);
+    return this.raw(ApiAddress.checkCountOfIouInWarehouseForDriver);
   }
 
   /** An envelope whose data is the answer's data as it came. */
-  private raw(path: string) {
-    return new EasyAPIRoute<'Resp', unknown>(json, 'POST', this, { kind: 'Resp', url: this.url(path), alertHook: true });
+  private raw(url: string) {
+    return new EasyAPIRoute<'Resp', unknown>(json, 'POST', this, { kind: 'Resp', url, alertHook: true });
   }
 }
 
