@@ -18,6 +18,7 @@ import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { DebugConsoleWidget } from '../console/DebugConsoleWidget';
 import { HomePage } from '../home/HomePage';
 import { LOGO_IMG_PATH } from '../splash/appImages';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
@@ -48,20 +49,12 @@ function LoginLogo() {
   );
 }
 
-/** The hidden debug-console entry: an invisible area until the console's entry is installed. */
-function EmptyConsoleEntry() {
-  return <View testID="debug-console-entry" style={{ width: 130, height: 80 }} />;
-}
-
 interface LoginPageState {
   deviceInfo: DeviceInfo | null;
 }
 
 export class LoginPage extends React.Component<object, LoginPageState> {
   static override contextType = KtRouteContext;
-
-  /** The debug-console entry the screen shows; the console's start-up installs its own. */
-  static debugConsoleBuilder: () => React.ReactNode = () => <EmptyConsoleEntry />;
 
   override state: LoginPageState = { deviceInfo: null };
   private alive = false;
@@ -88,7 +81,7 @@ export class LoginPage extends React.Component<object, LoginPageState> {
   }
 
   _buildDebugConsole(): React.ReactNode {
-    return LoginPage.debugConsoleBuilder();
+    return <DebugConsoleWidget />;
   }
 
   /** After the screen has stored the tokens and the platform's user info. */
