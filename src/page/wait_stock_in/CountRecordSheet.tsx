@@ -3,12 +3,12 @@ import React, { useReducer } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
-import { argb } from '../../kit/movraColor';
+import { MovraTextField } from '../../kit/MovraTextField';
 import { KtBaseDialog } from '../../utils/KtBaseDialog';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import type { WaitStockInSubmitPageState } from './WaitStockInSubmitPage';
-import { BoundInput, TEXT_DARK } from './widgets';
+import { TEXT_DARK } from './widgets';
 
 export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInSubmitPageState, record: MaterialInfos): Promise<unknown> {
   const nav = context.navigator ?? navigateKey.currentState;
@@ -43,15 +43,17 @@ function CountRecordSheet({ page, record, context }: { page: WaitStockInSubmitPa
                 <Text allowFontScaling={false} style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>
                   {count.operateTime}
                 </Text>
-                <BoundInput
-                  controller={count.qtyController}
-                  hint="请输入内容"
-                  keyboardType="number-pad"
-                  returnKeyType="done"
-                  backgroundColor={argb(0xfff4f4f4)}
-                  style={{ width: 90, textAlign: 'center' }}
-                  testID={`sheet-count-${i}`}
-                />
+                <View style={{ width: 100 }}>
+                  <MovraTextField
+                    controller={count.qtyController}
+                    hint="请输入内容"
+                    keyboardType="number-pad"
+                    textInputAction="done"
+                    textAlign="center"
+                    height={36}
+                    testID={`sheet-count-${i}`}
+                  />
+                </View>
               </View>
             ))}
           </ScrollView>

@@ -11,7 +11,9 @@ import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/
 import { commonService, IOU_REMARK_DICT_TYPES } from '../../common/net/service/commonService';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
+import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
+import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
 import { argb } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
@@ -45,7 +47,7 @@ import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
 import { completeStockIn, IouListBox, requestIouFlags } from './StockInPage';
-import { BillCard, BLUE, BoundInput, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { BillCard, BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
 
 const RED = argb(0xffff3e2e);
 const LINE = argb(0xffe0e0e0);
@@ -353,13 +355,16 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
         const enabled = inputEnabled(mode, table, column);
         return (
           <View key={column} style={cell}>
-            <BoundInput
+            <MovraTextFieldV2
               controller={partController(material, column)}
               enabled={enabled}
               hint={inputHint(enabled)}
               keyboardType="number-pad"
-              backgroundColor={enabled ? ENABLED_GROUND : '#FFFFFF'}
-              style={{ textAlign: 'center', height: 36 }}
+              bgColor={enabled ? ENABLED_GROUND : '#FFFFFF'}
+              textAlign="center"
+              textSize={14}
+              height={36}
+              padding={EdgeInsets.symmetric({ horizontal: 2 })}
               testID={`${testID}-${columnTestId(column)}`}
             />
           </View>
@@ -406,7 +411,9 @@ function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProp
               {remarkTitle(table, column)}
             </Text>
             <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: ENABLED_GROUND, borderRadius: 4 }}>
-              <BoundInput controller={remark} hint="请输入备注" style={{ flex: 1, height: 40 }} testID={`remark-${t}-${columnTestId(column)}`} />
+              <View style={{ flex: 1 }}>
+                <MovraTextFieldV2 controller={remark} hint="请输入备注" height={40} textSize={14} testID={`remark-${t}-${columnTestId(column)}`} />
+              </View>
               {options.length > 0 ? (
                 <Pressable
                   testID={`quick-remark-${t}-${columnTestId(column)}`}

@@ -10,7 +10,10 @@ import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { TaviLog } from '../../console/taviLog';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { argb } from '../../kit/movraColor';
-import { TextController } from '../../kit/textController';
+import { MovraSearchBox } from '../../kit/MovraSearchBox';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../kit/textInputFormatter';
+import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
+import { MyMonthPicker } from '../../common/widget/MyMonthPicker';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtLabelView } from '../../utils/KtLabelView';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -23,7 +26,7 @@ import { readPickOrders } from './logic/pickOrder';
 import { returnRecordPath } from './logic/webPaths';
 import { showPickOrderDialog } from './PickOrderDialog';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
-import { BLUE, BoundInput, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
+import { BLUE, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -68,7 +71,7 @@ export class WaitStockInPage extends KtBaseWidget<WaitStockInPageProps> {
 export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   status: number = PageStatus.empty;
   searchText = '';
-  readonly searchController = new TextController({ allow: SEARCH_ALLOW, maxLength: SEARCH_MAX_LENGTH });
+  readonly searchFormatters = [FilteringTextInputFormatter.allow(SEARCH_ALLOW), new LengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH)];
   rows: WaitingList[] = [];
   pickOrders: string[] = [];
   /** Delete mode of the in-progress dialog. */
@@ -78,27 +81,17 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   load: ListLoadState = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
   /** Answers of superseded list requests are dropped. */
   private loadSeq = 0;
-  private readonly offSearch: () => void;
 
   constructor() {
     super();
     const now = Date.now();
     this.startDate = new Date(now - 7 * DAY_MS);
     this.endDate = new Date(now + DAY_MS);
-    const onSearch = () => {
-      this.searchText = this.searchController.text;
-    };
-    this.searchController.addListener(onSearch);
-    this.offSearch = () => this.searchController.removeListener(onSearch);
   }
 
   override initData(): void {
     void this.reqQueryProductList();
     this.getLogisticsCrop();
-  }
-
-  override dispose(): void {
-    this.offSearch();
   }
 
   override async goBack(): Promise<boolean> {
@@ -165,8 +158,12 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
     void this.reqQueryProductList();
   }
 
-  onSearchSubmit = (): void => {
-    this.searchText = this.searchController.text;
+  onSearchChanged = (text: string): void => {
+    this.searchText = text;
+  };
+
+  onSearchSubmit = (text: string): void => {
+    this.searchText = text;
     void this.reqQueryProductList();
   };
 
@@ -280,24 +277,26 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   }
 
   private buildHeader(): React.ReactNode {
-    const range = `${KtDateUtil.formatDate(this.startDate, 'yyyy-MM-dd')}  至  ${KtDateUtil.formatDate(this.endDate, 'yyyy-MM-dd')}`;
+    const now = Date.now();
     return (
       <View style={{ backgroundColor: '#FFFFFF', padding: 10 }}>
-        <View testID="date-range" style={{ paddingVertical: 6 }}>
-          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK }}>
-            {'配送日期：' + range}
-          </Text>
-        </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xfff4f4f4), borderRadius: 18, paddingHorizontal: 10 }}>
-          <BoundInput
-            controller={this.searchController}
-            hint="根据网格站、司机、车牌搜索"
-            returnKeyType="search"
-            onSubmitEditing={this.onSearchSubmit}
-            style={{ flex: 1, height: 36 }}
-            testID="search-box"
+        <View testID="date-range">
+          <MyMonthPicker
+            firstDay={new Date(now - 366 * DAY_MS)}
+            lastDate={new Date(now + DAY_MS)}
+            startDate={this.startDate}
+            endDate={this.endDate}
+            canSelectedScope={30}
+            onChanged={(start, end) => this.onDateRange(start, end)}
           />
         </View>
+        <MovraSearchBox
+          hint="根据网格站、司机、车牌搜索"
+          inputFormatters={this.searchFormatters}
+          onChanged={this.onSearchChanged}
+          onSubmitted={this.onSearchSubmit}
+          testID="search-box"
+        />
       </View>
     );
   }
@@ -340,8 +339,10 @@ function BillRow({ row, onOpen, onCall }: { row: WaitingList; onOpen: (t: Counti
   );
 }
 
+const FOOTER = MyConfigRefresh.getClassicalFooter();
+
 function ListFooter({ load }: { load: ListLoadState }) {
-  const text = load.loadFailed ? '加载失败' : load.loadingMore ? '正在加载...' : load.noMore ? '没有更多数据' : '上拉加载';
+  const text = FOOTER.textOf(load.loadFailed ? 'failed' : load.loadingMore ? 'loading' : load.noMore ? 'noMore' : 'pull');
   return (
     <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID="list-footer">
       <Text allowFontScaling={false} style={{ color: argb(0xff999999), fontSize: 13 }}>

@@ -1,6 +1,6 @@
 /** The counting page: the materials of one out bill, counted in counting entries. */
 import React from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -8,6 +8,7 @@ import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
+import { MovraTextField } from '../../kit/MovraTextField';
 import { argb } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -30,7 +31,7 @@ import {
 import { enterPickOrder } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { StockInPage } from './StockInPage';
-import { BillCard, BLUE, BoundInput, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
+import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -55,7 +56,6 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
   records: RecordsState = 'idle';
   readonly saveGuard = new SendGuard();
   readonly modifyGuard = new SendGuard();
-  private readonly inputs = new Map<number, TextInput | null>();
 
   override initData(): void {
     void this.reqQueryGetAllotOutBill();
@@ -257,29 +257,20 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
         <Text allowFontScaling={false} testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
           {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
         </Text>
-        <BoundInput
-          controller={row.countController}
-          hint={locked ? '已锁定' : '请输入'}
-          enabled={!locked}
-          keyboardType="number-pad"
-          returnKeyType="next"
-          onInput={(r) => {
-            this.inputs.set(index, r);
-          }}
-          onSubmitEditing={() => this.focusNext(index)}
-          backgroundColor={argb(0xfff4f4f4)}
-          style={{ width: 70, textAlign: 'center' }}
-          testID={`count-input-${index}`}
-        />
+        <View style={{ width: 80 }}>
+          <MovraTextField
+            controller={row.countController}
+            hint={locked ? '已锁定' : '请输入'}
+            enabled={!locked}
+            keyboardType="number-pad"
+            textInputAction="next"
+            textAlign="center"
+            height={36}
+            testID={`count-input-${index}`}
+          />
+        </View>
       </View>
     );
   }
 
-  private focusNext(index: number): void {
-    for (let i = index + 1; i < this.rows.length; i++) {
-      if (this.rows[i].isLocked) continue;
-      this.inputs.get(i)?.focus();
-      return;
-    }
-  }
 }

@@ -1,7 +1,7 @@
 /** Pieces shared by the stock-in pages: the bill card, the bound inputs, the bar, user values. */
 import React, { useEffect, useReducer } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { UserProvider } from '../../common/provider/userProvider';
 import { argb } from '../../kit/movraColor';
@@ -29,48 +29,6 @@ export function useControllers(controllers: readonly (TextController | null | un
     // The list is compared by its members.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, controllers);
-}
-
-export interface BoundInputProps {
-  controller: TextController;
-  hint?: string;
-  enabled?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  style?: TextStyle;
-  backgroundColor?: string;
-  testID?: string;
-  /** Receives the input view (to move the focus to it). */
-  onInput?: (input: TextInput | null) => void;
-}
-
-/**
- * A text input held by a controller: typing goes through the controller's input rules, and text set
- * by code shows at once.
- */
-export function BoundInput({ onInput, ...p }: BoundInputProps) {
-  useControllers([p.controller]);
-  const enabled = p.enabled ?? true;
-  return (
-    <TextInput
-      ref={onInput}
-      testID={p.testID}
-      allowFontScaling={false}
-      value={p.controller.text}
-      editable={enabled}
-      placeholder={p.hint}
-      placeholderTextColor={argb(0xffbbbbbb)}
-      keyboardType={p.keyboardType}
-      returnKeyType={p.returnKeyType}
-      onSubmitEditing={p.onSubmitEditing}
-      onChangeText={(t) => p.controller.input(t)}
-      style={[
-        { paddingHorizontal: 6, paddingVertical: 4, fontSize: 14, color: TEXT_DARK, backgroundColor: p.backgroundColor },
-        p.style,
-      ]}
-    />
-  );
 }
 
 /** The blue app bar with a centred title and optional text action at the right. */
