@@ -64,5 +64,6 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     distributionTestBaseUrl: `${b}/distribution-test`,
     memberBaseUrl: `${b}/member`,
     monitorBaseUrl: `${b}/log/monitor`,
+    varnikDocumentSiteUrl: `${b}/web/docs`,
   };
 }
