@@ -2,7 +2,7 @@
  * The full-screen photo viewer: one photo per page, swiped sideways, with a counter, a close button
  * and, for up to 8 photos, a row of dots. A tap on a photo closes it.
  */
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -47,13 +47,28 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
   const [current, setCurrent] = useState(start);
   const [width, setWidth] = useState(() => Dimensions.get('window').width || 360);
   const scroll = useRef<ScrollView>(null);
+  const positioned = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
   const close = () => {
     if (context.route && !context.route.isCurrent) return;
     context.navigator?.pop(null);
   };
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / (width || 1));
-    if (page !== current && page >= 0 && page < sources.length) setCurrent(page);
+  const showPage = (x: number) => {
+    const page = Math.round(x / (width || 1));
+    if (page >= 0 && page < sources.length) setCurrent(page);
+  };
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => showPage(e.nativeEvent.contentOffset.x);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    // The browser reports no end of a scroll: take the page once it has been still for a moment.
+    settle.current = setTimeout(() => showPage(x), 150);
   };
   const dots = dotRowSize(sources.length);
   return (
@@ -70,8 +85,14 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
         bounces
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: start * width, y: 0 }}
+        onLayout={(e) => {
+          // Not every platform honours the initial offset: go to the first photo once laid out.
+          if (positioned.current) return;
+          positioned.current = true;
+          scroll.current?.scrollTo?.({ x: start * (e.nativeEvent.layout.width || width), y: 0, animated: false });
+        }}
         onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
         scrollEventThrottle={16}
       >
         {sources.map((s, i) => {
