@@ -210,3 +210,28 @@ describe('SignaturePage', () => {
     expect(h.nav.routes).toHaveLength(3);
   });
 });
+
+describe('timers of the controls', () => {
+  it('a wheel settling after a scroll is cancelled when the sheet goes', async () => {
+    jest.useFakeTimers();
+    try {
+      mountPage(<MyMonthPicker firstDay={new Date(2024, 0, 1)} lastDate={new Date(2024, 5, 30)} startDate={new Date(2024, 3, 1)} endDate={new Date(2024, 3, 20)} />);
+      fireEvent.press(screen.getByTestId('month-picker-start'));
+      await flush();
+      const set = jest.spyOn(global, 'setTimeout');
+      fireEvent.scroll(screen.getByTestId('wheel-day'), { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+      const timer = set.mock.results.at(-1)?.value;
+      set.mockRestore();
+      const clear = jest.spyOn(global, 'clearTimeout');
+      fireEvent.press(screen.getByTestId('date-picker-cancel'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(screen.queryByTestId('date-picker-sheet')).toBeNull();
+      expect(clear).toHaveBeenCalledWith(timer);
+      clear.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
