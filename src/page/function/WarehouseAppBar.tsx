@@ -1,0 +1,22 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { useUserProvider } from '../../common/provider/userProviderContext';
+import { intExt } from '../../common/utils/intExt';
+import { KtAppBar } from '../../utils/ktViews';
+
+/** The bar of the first two tabs: the current warehouse, centred. */
+export function WarehouseAppBar() {
+  const user = useUserProvider();
+  return (
+    <KtAppBar
+      showBack={false}
+      centerTitle
+      title={
+        <Text allowFontScaling={false} numberOfLines={1} testID="warehouse-title" style={{ color: '#FFFFFF', fontWeight: '700', fontSize: intExt.dp(32) }}>
+          {`作业仓库：${user.userInfo?.WName ?? ''}`}
+        </Text>
+      }
+    />
+  );
+}
