@@ -122,6 +122,8 @@ export interface AppSession {
   context: BrowserContext;
   /** Uncaught page errors and console errors, in order. */
   errors: string[];
+  /** Every console message the page printed ("<type>: <text>"), in order. */
+  console: string[];
   /** Saves a numbered screenshot of this step under e2e-artifacts/screenshots/<flow file>/. */
   shot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -144,8 +146,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
+    consoleLines.push(`${m.type()}: ${m.text()}`);
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   if (options.init) await page.addInitScript(options.init as never, options.initArg);
@@ -161,6 +165,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     page,
     context,
     errors,
+    console: consoleLines,
     async shot(name: string) {
       step += 1;
       const file = join(folder, `${slug(testName)}-${String(step).padStart(2, '0')}-${slug(name)}.png`);

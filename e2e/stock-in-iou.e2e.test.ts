@@ -1,0 +1,96 @@
+/**
+ * Embedded material stock-in with a difference: in IOU mode 3 the split on the IOU page, by hand
+ * and with a quick button; in modes 1 and 2 the automatic split of the confirmation page.
+ */
+import { sandbox, useApp } from './harness';
+import { byId, byText, lastSeq, openBill, openStockIn, tapId, typeId, waitId, waitText } from './flows';
+import { expectGolden, finishCounting, goldenBody, theStockIn } from './stockIn';
+
+async function openIouPage(page: import('playwright-core').Page): Promise<void> {
+  await expect(byId(page, 'confirm-stock-in').innerText()).resolves.toContain('信息无误，确认欠数');
+  await tapId(page, 'confirm-stock-in');
+  await waitId(page, 'iou-page');
+  await sandbox.waitForRequest({ path: 'getWareHouseInitInfoByWCodeForApp' });
+  await page.waitForTimeout(400);
+}
+
+const pending = async (page: import('playwright-core').Page, table: string, row: number) =>
+  (await byId(page, `iou-row-${table}-${row}-pending`).innerText()).trim();
+
+describe('stock-in with a difference', () => {
+  const app = useApp();
+
+  it('mode 3: splits a short bill by hand on the IOU page and books the split', async () => {
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    await openBill(page, 'DB-SHORT-002');
+    await finishCounting(page);
+    await s.shot('confirmation with a difference');
+    await openIouPage(page);
+    await s.shot('IOU page');
+    expect(await pending(page, 'less', 0)).toBe('4');
+    expect(await pending(page, 'less', 1)).toBe('5');
+
+    await typeId(page, 'iou-row-less-0-grid', '1');
+    await typeId(page, 'iou-row-less-0-driver', '2');
+    await typeId(page, 'iou-row-less-0-dispatch', '1');
+    await typeId(page, 'iou-row-less-1-driver', '3');
+    expect(await pending(page, 'less', 0)).toBe('0');
+    expect(await pending(page, 'less', 1)).toBe('2');
+
+    // Without the remarks of the parties that take a share, nothing is sent.
+    let since = await lastSeq();
+    await tapId(page, 'iou-submit');
+    await waitText(page, '请填写『网格站』欠条备注信息');
+    await s.shot('remark missing');
+    expect(await sandbox.requests({ path: 'doInto', since })).toHaveLength(0);
+
+    await typeId(page, 'remark-less-grid', '网格站少还');
+    await typeId(page, 'remark-less-driver', '司机少还');
+    await typeId(page, 'remark-less-dispatch', '调度多记');
+    await s.shot('split by hand');
+    since = await lastSeq();
+    await tapId(page, 'iou-submit');
+    expectGolden(await theStockIn(since), await goldenBody('stock-in-split-by-hand', 'DB-SHORT-002'));
+    await waitId(page, 'wait-stock-in-page');
+    await sandbox.waitForRequest({ path: 'queryAllotOutBillsByWidPage', since });
+    await byId(page, 'bill-DB-SHORT-002').waitFor({ state: 'detached' });
+    await s.shot('booked');
+  });
+
+  it('mode 3: the quick button puts the whole excess on the dispatch error', async () => {
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    await openBill(page, 'DB-OVER-003');
+    await finishCounting(page);
+    await openIouPage(page);
+    await tapId(page, 'quick-more-dispatch');
+    await page.waitForTimeout(300);
+    expect(await pending(page, 'more', 0)).toBe('0');
+    await typeId(page, 'remark-more-dispatch', '调度少记');
+    await s.shot('quick button');
+    const since = await lastSeq();
+    await tapId(page, 'iou-submit');
+    expectGolden(await theStockIn(since), await goldenBody('stock-in-quick-button', 'DB-OVER-003'));
+    await waitId(page, 'wait-stock-in-page');
+    await s.shot('booked');
+  });
+
+  it.each([
+    [1, 'driver', { gridM001: '', gridM003: '', driverM001: '4', driverM003: '5' }],
+    [2, 'grid station', { gridM001: '4', gridM003: '5', driverM001: '', driverM003: '' }],
+  ] as const)('mode %i: the whole difference goes to the %s without the IOU page', async (mode, _party, parts) => {
+    await sandbox.setIouMode('1001', mode, false);
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    await openBill(page, 'DB-SHORT-002');
+    await finishCounting(page);
+    await s.shot(`mode ${mode} confirmation`);
+    const since = await lastSeq();
+    await tapId(page, 'confirm-stock-in');
+    expectGolden(await theStockIn(since), await goldenBody('stock-in-mode-split', 'DB-SHORT-002', parts));
+    await waitId(page, 'wait-stock-in-page');
+    expect(await byText(page, '信息无误，提交').count()).toBe(0);
+    await s.shot(`mode ${mode} booked`);
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * Embedded material stock-in without a difference: the waiting list, a bill counted in two
+ * entries and one correction, "已点数完毕", the confirmation, and the booking the sandbox received.
+ */
+import { header, sandbox, useApp } from './harness';
+import { byId, lastSeq, openBill, openStockIn, tapId, waitId } from './flows';
+import { bookCounts, correctCounts, expectGolden, finishCounting, goldenBody, rowText, theStockIn } from './stockIn';
+
+describe('stock-in without a difference', () => {
+  const app = useApp();
+
+  it('counts a bill in two entries and a correction, books it, and reloads the list', async () => {
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    const [list] = await sandbox.requests({ path: 'queryAllotOutBillsByWidPage' });
+    expect(header(list, 'code')).toBe('1001');
+    expect(list.body).toMatchObject({ pageSize: 20, pageIndex: 1, searchContent: '' });
+    await waitId(page, 'bill-DB-FRESH-004');
+    await s.shot('waiting list');
+
+    await openBill(page, 'DB-FRESH-004');
+    await s.shot('counting page');
+
+    const first = (await bookCounts(page, { 0: '4', 1: '2', 2: '9' })) as { materialInfos: unknown[] };
+    expect(first.materialInfos).toHaveLength(3);
+    expect(await rowText(page, 0)).toEqual({ counts: '4', total: '= 4' });
+    await s.shot('first entry');
+
+    await bookCounts(page, { 0: '3' });
+    expect(await rowText(page, 0)).toEqual({ counts: '4+3', total: '= 7' });
+    await s.shot('second entry');
+
+    const modify = (await correctCounts(page, 0, { 1: '2' })) as { materialInfo: { materialTotalQty: number } };
+    expect(modify.materialInfo.materialTotalQty).toBe(6);
+    expect(await rowText(page, 0)).toEqual({ counts: '4+2', total: '= 6' });
+    await s.shot('corrected');
+
+    await finishCounting(page);
+    await expect(byId(page, 'confirm-stock-in').innerText()).resolves.toContain('信息无误，确认入库');
+    await s.shot('confirmation');
+
+    const since = await lastSeq();
+    await tapId(page, 'confirm-stock-in');
+    const body = await theStockIn(since);
+    expectGolden(body, await goldenBody('stock-in-no-difference', 'DB-FRESH-004'));
+
+    // Back on the waiting list, which asked for its rows again; the booked bill has left it.
+    await sandbox.waitForRequest({ path: 'queryAllotOutBillsByWidPage', since });
+    await waitId(page, 'wait-stock-in-page');
+    await byId(page, 'bill-DB-FRESH-004').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitId(page, 'bill-DB-MATCH-001');
+    await s.shot('list reloaded');
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+});
