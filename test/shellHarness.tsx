@@ -77,7 +77,7 @@ export function tearDownShell(): void {
 }
 
 /** A user record as the shell keeps it. */
-export function signIn(record: Record<string, unknown>, roles: unknown[] | undefined = [{ roleName: 'clerk' }]): void {
+export function signIn(record: Record<string, unknown>, roles: unknown[] | null = [{ roleName: 'clerk' }]): void {
   UserProvider.instance.userInfo = UserInfoEntity.fromJson({ EmpID: '1', ...record });
   jest.spyOn(VarnikUserInfo.instance, 'getUserInfo').mockReturnValue({ roles } as never);
 }
