@@ -36,7 +36,12 @@ function Tile({ item, testID }: { item: FunctionGridItem; testID: string }) {
   const bg = assetImageFor(TILE_IMAGE);
   return (
     <Pressable testID={testID} onPress={item.onTap} style={{ flex: 1, aspectRatio: 1.9, padding: 4 }}>
-      <ImageBackground source={bg?.source ?? 0} resizeMode="stretch" style={{ flex: 1 }} imageStyle={{ borderRadius: 8 }}>
+      <ImageBackground
+        source={bg?.source ?? 0}
+        resizeMode="stretch"
+        style={{ flex: 1, overflow: 'hidden', borderRadius: 8 }}
+        imageStyle={{ width: '100%', height: '100%' }}
+      >
         <View style={{ position: 'absolute', left: 10, top: 4, flexDirection: 'row', alignItems: 'flex-start' }}>
           <Text allowFontScaling={false} style={{ marginTop: 10, fontSize: 20, fontWeight: 'bold', color: argb(0xff07123f) }}>
             {item.title}

@@ -107,7 +107,13 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
   override build(context: KtBuildContext): React.ReactNode {
     this._versionName();
     return (
-      <ImageBackground source={assetImageFor('assets/images/mine_bg.png')?.source ?? 0} resizeMode="cover" style={{ flex: 1, backgroundColor: '#F5F5F5' }} testID="mine-page">
+      <ImageBackground
+        source={assetImageFor('assets/images/mine_bg.png')?.source ?? 0}
+        resizeMode="cover"
+        style={{ flex: 1, backgroundColor: '#F5F5F5', overflow: 'hidden' }}
+        imageStyle={{ width: '100%', height: 300 }}
+        testID="mine-page"
+      >
         <ScrollView>
           <View style={{ height: 50 }} />
           <View style={{ height: 10 }} />
