@@ -1,4 +1,5 @@
-import { harnessInfo, sandbox, useApp } from './harness';
+import { harnessInfo, header, sandbox, useApp } from './harness';
+import { openStockIn } from './flows';
 
 describe('smoke', () => {
   const app = useApp();
@@ -31,7 +32,23 @@ describe('smoke', () => {
     expect(entry.headers.varnikextendattrs).toBe('{}');
   });
 
-  // Needs the app's network layer: sign in, then assert the global headers of the first business
-  // request with sandbox.waitForRequest and header().
-  it.todo('a request of the app reaches the sandbox with the global headers');
+  it('a request of the app reaches the sandbox with the global headers', async () => {
+    await openStockIn(() => app.open());
+    const [signIn] = await sandbox.requests({ path: 'requestPasswordToken' });
+    const token = (signIn.response as { data: { access_token: string; token_type: string } }).data;
+    const [list] = await sandbox.requests({ path: 'queryAllotOutBillsByWidPage' });
+    expect(header(list, 'Authorization')).toBe(`${token.token_type} ${token.access_token}`);
+    // The browser writes the charset's name in capitals.
+    expect(header(list, 'content-type')?.toLowerCase()).toBe('application/json; charset=utf-8');
+    expect(header(list, 'varnikUserId')).toBe('10001');
+    expect(header(list, 'code')).toBe('1001');
+    expect(header(list, 'CWID')).toBe('1001');
+    expect(header(list, 'name')).toBe(encodeURIComponent('杭州一号仓'));
+    expect(header(list, 'saleAreaId')).toBe('31');
+    expect(header(list, 'x-tags')).toBe('');
+    expect(JSON.parse(header(list, 'varnikExtendAttrs') ?? 'null')).toEqual(expect.any(Object));
+    expect(list.userSummary).toEqual({
+      userId: '10001', type: '', code: 1001, name: '杭州一号仓', userMobile: '13800000001', userName: '张三', saleAreaId: 31,
+    });
+  });
 });
