@@ -36,7 +36,7 @@ import { deviceSource } from './platform/device';
 import { readStartRoute } from './platform/startRoute';
 import { TestPrintView } from './printer/testPrintView';
 import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
-import { KtNavigator, type KtRouteEvent, type KtRouteListener, navigateKey } from './utils/KtNavigator';
+import { KtNavigator, type KtRouteListener, navigateKey } from './utils/KtNavigator';
 import { KtToastUtils } from './utils/ktToastUtils';
 import { TaviJsBridgeInterceptor } from './web/jsBridge';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
@@ -132,24 +132,9 @@ export function initScreenUtil(root: React.ReactElement): React.ReactElement {
   return root;
 }
 
-/** The navigator events as the monitor's route observer takes them. */
+/** The monitor's route observer, as the navigator's one listener. */
 function monitorRouteListener(): KtRouteListener {
-  const observer = monitor().routeObserver as unknown as {
-    listener?: KtRouteListener;
-    didPush?(r: unknown, p: unknown): void;
-    didPop?(r: unknown, p: unknown): void;
-    didReplace?(r: unknown, p: unknown): void;
-    didRemove?(r: unknown, p: unknown): void;
-  };
-  if (typeof observer.listener === 'function') return observer.listener;
-  return (e: KtRouteEvent) => {
-    const route = { name: e.route.name, isPageRoute: e.route.isPage };
-    const other = e.previousRoute ? { name: e.previousRoute.name, isPageRoute: e.previousRoute.isPage } : null;
-    if (e.type === 'push') observer.didPush?.(route, other);
-    else if (e.type === 'pop') observer.didPop?.(route, other);
-    else if (e.type === 'replace') observer.didReplace?.(route, other);
-    else observer.didRemove?.(route, other);
-  };
+  return monitor().routeObserver.listener;
 }
 
 interface BoundaryState {

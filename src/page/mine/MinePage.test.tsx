@@ -16,16 +16,19 @@ beforeEach(async () => {
 
 afterEach(tearDownShell);
 
+const unavailable = (): unknown => {
+  throw new PlatformException('unavailable');
+};
+
 describe('versionName', () => {
-  it.each([
+  const cases: [string, 'android' | 'ios', () => unknown, string][] = [
     ['android with a patch', 'android', () => '5', '2.3.0+57-5'],
     ['android without a patch', 'android', () => '', '2.3.0+57'],
     ['android with a reply that is not text', 'android', () => 5, '2.3.0+57'],
-    ['android without an answer', 'android', () => {
-      throw new PlatformException('unavailable');
-    }, '2.3.0+57'],
+    ['android without an answer', 'android', unavailable, '2.3.0+57'],
     ['iOS', 'ios', () => '5', '2.3.0+57'],
-  ] as const)('%s', async (_label, platform, reply, expected) => {
+  ];
+  it.each(cases)('%s', async (_label, platform, reply, expected) => {
     fakes().device.kind = platform;
     fakes().channels.onMessage('tavi_hotfix', reply);
     expect(await versionName()).toBe(expected);
