@@ -3,11 +3,34 @@
  * IOU-mode request give their toasts and failure views, lose no count and book nothing twice.
  */
 import { sandbox, useApp } from './harness';
-import { byId, lastSeq, openBill, openStockIn, tapId, waitId, waitText } from './flows';
+import { byId, byText, lastSeq, openBill, openStockIn, tapId, waitId, waitText } from './flows';
 import { billOf, bookCounts, finishCounting, rowText } from './stockIn';
 
 describe('stock-in faults', () => {
   const app = useApp();
+
+  it('a failed list request shows the failure view, whose retry loads the list', async () => {
+    await sandbox.fault({ path: 'queryAllotOutBillsByWidPage', kind: 'code', code: '500', message: '查询待入库单据失败', times: 1 });
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    await waitText(page, '信号丢失');
+    await waitText(page, '查询待入库单据失败');
+    await s.shot('list failed');
+    await byText(page, '重试').click();
+    await waitId(page, 'bill-DB-FRESH-004');
+    await s.shot('list after the retry');
+  });
+
+  it('a failed bill request shows the failure view of the counting page and stores nothing', async () => {
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    await sandbox.fault({ path: 'getAllotOutBill', kind: 'code', code: '500', message: '单据加载失败', times: 1 });
+    await tapId(page, 'bill-DB-FRESH-004');
+    await waitText(page, '信号丢失');
+    await waitText(page, '单据加载失败');
+    await s.shot('bill failed');
+    expect(await sandbox.requests({ path: 'saveMaterialRecords' })).toHaveLength(0);
+  });
 
   it('a failed save keeps the typed counts; the next "记一笔" stores them once', async () => {
     const s = await openStockIn(() => app.open());
@@ -36,8 +59,8 @@ describe('stock-in faults', () => {
     let since = await lastSeq();
     await tapId(page, 'confirm-stock-in');
     await sandbox.waitForRequest({ path: 'doInto', since });
-    // The API client gives up after its 30 s receive time-out; the page stays, nothing was booked.
-    await page.waitForTimeout(31_000);
+    // The API client gives up after its 30 s receive time-out and says so; the page stays, nothing was booked.
+    await waitText(page, '网络连接失败~', 40_000);
     await waitId(page, 'stock-in-page');
     await s.shot('timed out');
     expect((await billOf('DB-MATCH-001')).stockIn).toBeNull();
