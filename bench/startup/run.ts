@@ -8,7 +8,7 @@
  * Run: npm run bench:startup   (BENCH_ROUNDS=n to change the number of loads of each, default 9)
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,7 +16,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/harness';
 import { startSandbox } from '../../sandbox/server';
-import { buildWeb } from '../../sandbox/webBuild';
+import { composition } from './composition';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const root = resolve(__dirname, '../..');
@@ -28,6 +28,8 @@ const LOGIN_MARKER = '[data-testid="varnik-login-page"] [data-testid="varnik-log
 /** Whatever page the app shows first (the splash page of the standalone app). */
 const FIRST_PAGE = '[data-testid$="-page"]';
 const BASELINE_MARKER = '[data-testid="hello-page"]';
+/** Not a selector: the time the bundle had been received. */
+const BUNDLE = 'bundle received';
 
 /** The splash page's fixed hold before it moves on (counted from the store and device information being ready). */
 const SPLASH_HOLD_MS = 2000;
@@ -45,9 +47,9 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function run(cmd: string, args: string[], cwd: string): Promise<string> {
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (b: Buffer) => (log += b.toString()));
     child.stderr.on('data', (b: Buffer) => (log += b.toString()));
@@ -63,9 +65,11 @@ function bundleSizes(dir: string): { files: number; raw: number; gzip: number } 
   let files = 0;
   for (const name of readdirSync(js)) {
     if (!name.endsWith('.js')) continue;
-    const bytes = readFileSync(join(js, name));
+    // Without the source-map reference, which a build without maps does not have.
+    const text = readFileSync(join(js, name), 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+    const bytes = Buffer.from(text, 'utf8');
     files += 1;
-    raw += statSync(join(js, name)).size;
+    raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files, raw, gzip };
@@ -104,7 +108,13 @@ async function load(browser: Browser, url: string, markers: string[], timeoutMs:
         polling: 50,
       })
       .catch(() => undefined);
-    return (await page.evaluate('window.__marks')) as Record<string, Sample>;
+    const marks = (await page.evaluate('window.__marks')) as Record<string, Sample>;
+    // When the JavaScript bundle had arrived: what follows is parsing, running and rendering.
+    const bundleAt = (await page.evaluate(
+      "(performance.getEntriesByType('resource').find((e) => /\\.js(\\?|$)/.test(e.name)) || {}).responseEnd || 0",
+    )) as number;
+    marks[BUNDLE] = { shown: bundleAt, interactive: bundleAt };
+    return marks;
   } finally {
     await context.close();
   }
@@ -122,11 +132,15 @@ async function main() {
   const baseServer = await startSandbox({ staticDir: baseDir, appPort: 0 });
   let browser: Browser | null = null;
   try {
+    // Both built the same way as the browser tests build the app, with source maps on the side.
+    const exportArgs = (dir: string) => ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', 'external', '--output-dir', dir];
+    const settingsFile = join(out, 'sandbox-settings.json');
+    writeFileSync(settingsFile, JSON.stringify(sandbox.settings(), null, 2));
     let t = Date.now();
-    await buildWeb({ settings: sandbox.settings(), settingsFile: join(out, 'sandbox-settings.json'), outDir: appDir, onOutput: () => {} });
+    await run('npx', exportArgs(appDir), root, { ORVELA_SETTINGS_FILE: settingsFile });
     console.log(`app build: ${((Date.now() - t) / 1000).toFixed(1)} s`);
     t = Date.now();
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', baseDir], baselineSrc);
+    await run('npx', exportArgs(baseDir), baselineSrc);
     console.log(`baseline build: ${((Date.now() - t) / 1000).toFixed(1)} s`);
 
     browser = await launchBrowser();
@@ -139,8 +153,9 @@ async function main() {
     if (!probe[FIRST_PAGE]) throw new Error('the app showed no page');
     const measured = hasLogin ? [FIRST_PAGE, LOGIN_MARKER] : [FIRST_PAGE];
 
-    const app: Record<string, Sample[]> = { [FIRST_PAGE]: [], [LOGIN_MARKER]: [] };
+    const app: Record<string, Sample[]> = { [FIRST_PAGE]: [], [LOGIN_MARKER]: [], [BUNDLE]: [] };
     const base: Sample[] = [];
+    const baseBundle: Sample[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       // Alternate which goes first so that neither always runs on a just-warmed browser.
       const order = i % 2 ? ['app', 'base'] : ['base', 'app'];
@@ -151,10 +166,12 @@ async function main() {
             if (!marks[m]?.interactive) throw new Error(`round ${i + 1}: the app did not show ${m}`);
             app[m].push(marks[m]);
           }
+          app[BUNDLE].push(marks[BUNDLE]);
         } else {
           const marks = await load(browser, baseServer.appUrl, [BASELINE_MARKER], 20_000);
           if (!marks[BASELINE_MARKER]?.interactive) throw new Error(`round ${i + 1}: the baseline did not render`);
           base.push(marks[BASELINE_MARKER]);
+          baseBundle.push(marks[BUNDLE]);
         }
       }
     }
@@ -165,11 +182,14 @@ async function main() {
     const sizes = { app: bundleSizes(appDir), baseline: bundleSizes(baseDir) };
 
     console.log(`\nstart-up, median of ${ROUNDS} loads each (ms from navigation start; shown / interactive)`);
+    console.log(`  baseline, bundle received     ${fmt(med(baseBundle, 'shown'))}`);
     console.log(`  baseline hello-world          ${fmt(med(base, 'shown'))} ${fmt(baseInteractive)}`);
+    console.log(`  app, bundle received          ${fmt(med(app[BUNDLE], 'shown'))}`);
     console.log(`  app, first page (splash)      ${fmt(med(app[FIRST_PAGE], 'shown'))} ${fmt(appFirst)}`);
     const result: Record<string, unknown> = {
       rounds: ROUNDS,
-      baseline: { shownMs: med(base, 'shown'), interactiveMs: baseInteractive },
+      baseline: { bundleReceivedMs: med(baseBundle, 'shown'), shownMs: med(base, 'shown'), interactiveMs: baseInteractive },
+      appBundleReceivedMs: med(app[BUNDLE], 'shown'),
       appFirstPage: { shownMs: med(app[FIRST_PAGE], 'shown'), interactiveMs: appFirst },
       sizes,
     };
@@ -198,6 +218,10 @@ async function main() {
     console.log(`  baseline (${sizes.baseline.files} file)      ${kb(sizes.baseline.raw)}  ${kb(sizes.baseline.gzip)}`);
     console.log(`  app (${sizes.app.files} file)           ${kb(sizes.app.raw)}  ${kb(sizes.app.gzip)}`);
     console.log(`bundle ratio: raw ${rawRatio.toFixed(2)}x, gzip ${gzRatio.toFixed(2)}x (target 4x)`);
+    const parts = composition(appDir);
+    console.log('\nlargest parts of the app bundle (generated characters, from its source map):');
+    for (const p of parts.slice(0, 12)) console.log(`  ${p.owner.padEnd(36)} ${kb(p.bytes)}`);
+    result.appComposition = parts.slice(0, 30);
     (result.ratios as Record<string, number>).bundleRaw = rawRatio;
     (result.ratios as Record<string, number>).bundleGzip = gzRatio;
     writeFileSync(join(out, 'result.json'), JSON.stringify(result, null, 2));
