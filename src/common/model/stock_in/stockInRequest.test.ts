@@ -93,6 +93,7 @@ describe('the stock-in body without a difference', () => {
       'logisticsCropType', 'materialIntoInfos', 'logisticsCropMobile', 'intoWType',
     ]);
     expect(JSON.parse(JSON.stringify(body))).toStrictEqual(body);
+    expect(JSON.stringify(body.materialIntoInfos)).toBe(JSON.stringify(expectedInto));
     expect(billQtys(bill)).toEqual([4, 5, 10]);
   });
 });
@@ -113,7 +114,7 @@ describe('the stock-in body with a difference', () => {
     const bill = fixture();
     const body = buildDiffBody(bill, buildDiffLists(splitsOf(), remarks), { source: 'B2C', isDiff: 1 });
     const item = (qty: string, type: string, materialNo: string) => ({ qty, type, materialNo });
-    expect(body).toStrictEqual({
+    const expected = {
       remark: '',
       isDiff: 1,
       source: 'B2C',
@@ -154,7 +155,10 @@ describe('the stock-in body with a difference', () => {
       },
       materialDiffDetails: [item('3', '0', 'SHORT'), item('3', '1', 'OVER')],
       materialDiffPendingDetails: [item('1', '0', 'SHORT'), item('1', '1', 'OVER')],
-    });
+    };
+    expect(body).toStrictEqual(expected);
+    // The bytes as sent: every key, nested ones included, in the order written above.
+    expect(JSON.stringify(body)).toBe(JSON.stringify(expected));
     expect(Object.keys(body).slice(-4)).toEqual(['materialIous', 'warehouseMistake', 'materialDiffDetails', 'materialDiffPendingDetails']);
     expect(billQtys(bill)).toEqual([4, 5, 10]);
   });

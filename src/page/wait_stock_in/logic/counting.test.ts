@@ -112,6 +112,15 @@ describe('记一笔', () => {
     expect(rows.map((r) => r.countController.text)).toEqual(['', '', '']);
   });
 
+  it('rows of one material without a record book into one shared record', () => {
+    const rows = [material('N'), material('N')];
+    rows[0].countController.text = '2';
+    rows[1].countController.text = '3';
+    bookCounts(rows, NOW);
+    expect(rows[0].materialInfos).toBe(rows[1].materialInfos);
+    expect(rows[0].materialInfos!.materialTotalQty).toBe(5);
+  });
+
   it('with every input empty changes nothing and still writes every record', () => {
     const rows = [material('A')];
     attachRecords(rows, [recordOf('A', [3, 5, 2])]);

@@ -91,9 +91,7 @@ export class CountsSnapshot {
  * it when the save fails, so a retry books each count once.
  */
 export function bookCounts(rows: readonly MaterialOutInfos[], now: Date): CountsSnapshot {
-  for (const row of rows) {
-    row.materialInfos ??= MaterialInfos.empty(row.materialNo, row.materialName);
-  }
+  attachRecords(rows, null); // rows without a record share an empty one per material
   const snapshot = new CountsSnapshot(recordsOf(rows));
   const operateTime = operateTimeOf(now);
   for (const row of rows) {
