@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import React from 'react';
 
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
+import { MyMonthPicker, type MyMonthPickerProps } from '../../common/widget/MyMonthPicker';
 import { navigateKey } from '../../utils/KtNavigator';
 import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from './testing/harness';
 import { WaitStockInPage } from './WaitStockInPage';
@@ -42,6 +44,25 @@ describe('the waiting list', () => {
     expect(body.shippingStartDateStr).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(screen.getAllByText('W1  至  中心仓')).toHaveLength(3);
     expect(screen.getAllByText('已出库')).toHaveLength(3);
+  });
+
+  it('starts with the last 7 days to tomorrow; the picker reaches back 366 days; a choice loads page 1', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2024, 4, 17, 0, 30).getTime());
+    await renderPage(<WaitStockInPage />);
+    const [body] = h.bodies('queryAllotOutBillsByWidPage');
+    expect([body.shippingStartDateStr, body.shippingEndDateStr]).toEqual(['2024-05-10', '2024-05-18']);
+    const picker = screen.UNSAFE_getByType(MyMonthPicker).props as MyMonthPickerProps;
+    expect([picker.firstDay, picker.lastDate].map((d) => dayjs(d).format('YYYY-MM-DD'))).toEqual(['2023-05-17', '2024-05-18']);
+    expect(picker.canSelectedScope).toBe(30);
+    fireEvent.changeText(screen.getByTestId('search-box'), '张');
+    await act(async () => picker.onChanged!(new Date(2024, 3, 1), new Date(2024, 3, 20)));
+    await settle();
+    expect(h.bodies('queryAllotOutBillsByWidPage')[1]).toMatchObject({
+      pageIndex: 1,
+      searchContent: '张',
+      shippingStartDateStr: '2024-04-01',
+      shippingEndDateStr: '2024-04-20',
+    });
   });
 
   it('a refresh empties the rows before its answer; a failed refresh shows the failure view with its retry', async () => {

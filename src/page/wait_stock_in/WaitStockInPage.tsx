@@ -1,4 +1,5 @@
 /** The first page of the material stock-in: the out bills waiting to be stocked in. */
+import dayjs from 'dayjs';
 import React from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, Text, View } from 'react-native';
 
@@ -27,8 +28,6 @@ import { returnRecordPath } from './logic/webPaths';
 import { showPickOrderDialog } from './PickOrderDialog';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 import { BLUE, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The search box keeps these characters only, at most 20. */
 export const SEARCH_ALLOW = /[ +]|[a-zA-Z]|[一-龥]|[0-9]/;
@@ -84,9 +83,10 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
 
   constructor() {
     super();
-    const now = Date.now();
-    this.startDate = new Date(now - 7 * DAY_MS);
-    this.endDate = new Date(now + DAY_MS);
+    // Calendar days in local time, whatever the clock change in between.
+    const now = dayjs(Date.now());
+    this.startDate = now.subtract(7, 'day').toDate();
+    this.endDate = now.add(1, 'day').toDate();
   }
 
   override initData(): void {
@@ -277,13 +277,13 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   }
 
   private buildHeader(): React.ReactNode {
-    const now = Date.now();
+    const now = dayjs(Date.now());
     return (
       <View style={{ backgroundColor: '#FFFFFF', padding: 10 }}>
         <View testID="date-range">
           <MyMonthPicker
-            firstDay={new Date(now - 366 * DAY_MS)}
-            lastDate={new Date(now + DAY_MS)}
+            firstDay={now.subtract(366, 'day').toDate()}
+            lastDate={now.add(1, 'day').toDate()}
             startDate={this.startDate}
             endDate={this.endDate}
             canSelectedScope={30}
