@@ -12,6 +12,8 @@ export type StoredValue = string | number | boolean | string[];
 export interface KvStoreOptions {
   /** Only keys with this prefix are loaded ("" for all). */
   prefix?: string;
+  /** Keys under the prefix that belong to another store and are neither loaded nor written. */
+  skipPrefixes?: readonly string[];
   secretKeys?: readonly string[];
   /** Told of every stored value that does not decode; the value then reads as absent. */
   onCorrupt?: (key: string, reason: string) => void;
@@ -50,7 +52,7 @@ export class KvStore {
 
   private async load(): Promise<void> {
     const prefix = this.options.prefix ?? '';
-    const keys = (await this.backend.getAllKeys()).filter((k) => k.startsWith(prefix));
+    const keys = (await this.backend.getAllKeys()).filter((k) => k.startsWith(prefix) && !this.skipped(k));
     const pairs = await this.backend.multiGet(keys);
     for (const [key, raw] of pairs) {
       const v = this.decode(key, raw);
@@ -71,11 +73,16 @@ export class KvStore {
     }
   }
 
+  private skipped(key: string): boolean {
+    return (this.options.skipPrefixes ?? []).some((p) => key.startsWith(p));
+  }
+
   private backendFor(key: string): KvBackend | SecureBackend {
     return this.secure && this.secretKeys.has(key) ? this.secure : this.backend;
   }
 
   private persist(key: string, value: StoredValue): Promise<boolean> {
+    if (this.skipped(key)) return Promise.resolve(false);
     this.mem.set(key, value);
     return this.backendFor(key)
       .setItem(key, JSON.stringify(value))
@@ -146,6 +153,7 @@ export class KvStore {
   }
 
   remove(key: string): Promise<boolean> {
+    if (this.skipped(key)) return Promise.resolve(false);
     this.mem.delete(key);
     return this.backendFor(key)
       .removeItem(key)

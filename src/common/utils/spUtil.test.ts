@@ -51,6 +51,18 @@ describe('SpUtil', () => {
     expect(logList.some((e) => e.level.description === 'Warn' && e.message.includes(SpKeys.environment))).toBe(true);
   });
 
+  it('leaves the account client\'s "key_varnik_" keys alone', async () => {
+    const token = JSON.stringify('secret-refresh-token');
+    fakes().kv.data.set('key_varnik_refresh_token', token);
+    fakes().kv.data.set(SpKeys.xTag, JSON.stringify('gray'));
+    await SpUtil.getInstance();
+    expect(SpUtil.getString(SpKeys.xTag)).toBe('gray');
+    expect(SpUtil.getString('key_varnik_refresh_token')).toBeNull();
+    await expect(SpUtil.putString('key_varnik_refresh_token', 'x')).resolves.toBe(false);
+    await expect(SpUtil.remove('key_varnik_refresh_token')).resolves.toBe(false);
+    expect(fakes().kv.data.get('key_varnik_refresh_token')).toBe(token);
+  });
+
   it('reports a refused write as false', async () => {
     await SpUtil.getInstance();
     fakes().kv.failWrites = true;

@@ -35,6 +35,8 @@ export class SpUtil {
         const created = new SpUtil();
         const store = await KvStore.open(kvBackend(), secureBackend(), {
           prefix: 'key_',
+          // The account client keeps its own "key_varnik_" keys (tokens among them) in the same store.
+          skipPrefixes: ['key_varnik_'],
           onCorrupt: (key, reason) => TaviLog.w(`stored value of ${key} ignored: ${reason}`),
         });
         SpUtil.store = store;
