@@ -79,6 +79,7 @@ describe('decoding errors', () => {
     ['a number for a text', () => WareHouseTypeResp.decode({ warehouseType: 3 })],
     ['a text for an integer', () => WareHouseListResp.decode({ areaId: '12' })],
     ['a real for an integer', () => TmsGrayResp.decode({ h5VersionCode: 1.5 })],
+    ['an integer beyond the exact range', () => TmsGrayResp.decode({ h5VersionCode: 1e20 })],
     ['a list element that is not an object', () => TmsGrayResp.decode({ routeTagMap: ['gray'] })],
     ['a route list that is not a list', () => TmsGrayResp.decode({ routeTagMap: {} })],
     ['a configuration that is not an object', () => WareHouseInitInfoResp.decode({ iouTypeConfigDto: 'x' })],

@@ -39,6 +39,8 @@ export function optInt(map: JsonMap, key: string): number | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}": expected an integer, got ${kindOf(v)}`);
+  // The tolerant readers give up on the same values: beyond the safe range the number is not exact.
+  if (!Number.isSafeInteger(v)) throw new DecodeError(`"${key}": integer out of range`);
   return v;
 }
 

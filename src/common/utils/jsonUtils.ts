@@ -34,13 +34,14 @@ function has(map: JsonMap | null | undefined, key: string): map is JsonMap {
 }
 
 export const JsonUtils = {
-  /** An integer unchanged, a real truncated, anything else read as decimal integer text; 0 otherwise. */
+  /** An integer unchanged, a real truncated, anything else read as decimal integer text; 0 otherwise (also outside the safe range). */
   getInt(map: JsonMap | null | undefined, key: string): number {
     const v = lookUp(map, key);
     if (isEmptyValue(v)) return 0;
     if (typeof v === 'number') {
-      if (!Number.isFinite(v)) return 0;
+      // Beyond the safe range a number is no longer exact; it reads as 0, like the same digits as text.
       const n = Math.trunc(v);
+      if (!Number.isSafeInteger(n)) return 0;
       return n === 0 ? 0 : n;
     }
     return parseDecimalInt(textOf(v)) ?? 0;

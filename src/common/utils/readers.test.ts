@@ -47,6 +47,8 @@ describe('JsonUtils', () => {
     [{ a: 3 }, 3],
     [{ a: 3.9 }, 3],
     [{ a: -3.9 }, -3],
+    [{ a: 1e20 }, 0],
+    [{ a: Number.MAX_SAFE_INTEGER }, Number.MAX_SAFE_INTEGER],
     [{ a: '-7' }, -7],
     [{ a: '42' }, 42],
     [{ a: 'abc' }, 0],
