@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
+import { navigateKey } from '../../utils/KtNavigator';
 import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from './testing/harness';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 
@@ -164,6 +165,21 @@ describe('the counting page', () => {
     await settle();
     expect(disabled('book-count')).toBe(false);
     expect(screen.getByTestId('total-0')).toHaveTextContent('= 3');
+    fireEvent.press(screen.getByTestId('app-bar-action'));
+    await settle();
+    expect(routeNames()).toEqual(['WaitStockInSubmitPage', 'StockInPage']);
+  });
+
+  it('a double press of "已点数完毕" opens one confirmation page; back from it leaves this page as it was', async () => {
+    await renderPage(page);
+    fireEvent.press(screen.getByTestId('app-bar-action'));
+    fireEvent.press(screen.getAllByTestId('app-bar-action')[0]);
+    await settle();
+    expect(routeNames()).toEqual(['WaitStockInSubmitPage', 'StockInPage']);
+    await act(async () => navigateKey.currentState!.pop(null));
+    await settle();
+    expect(routeNames()).toEqual(['WaitStockInSubmitPage']);
+    expect(h.bodies('getAllotOutBill')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('app-bar-action'));
     await settle();
     expect(routeNames()).toEqual(['WaitStockInSubmitPage', 'StockInPage']);

@@ -56,6 +56,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
   records: RecordsState = 'idle';
   readonly saveGuard = new SendGuard();
   readonly modifyGuard = new SendGuard();
+  readonly finishGuard = new SendGuard();
 
   override initData(): void {
     void this.reqQueryGetAllotOutBill();
@@ -160,11 +161,14 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
 
   /** "已点数完毕": hands the bill with its counted rows to the confirmation page. */
   async finishRecode(context: KtBuildContext): Promise<void> {
-    const bill = this.bill;
-    if (!bill || !this.canWrite) return;
-    const isDiff = finishCounting(bill, this.rows);
-    const result = await KtNavigatorUtil.pushPageForResult(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
-    if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+    // A second press while the confirmation page is open (a double tap) opens no second one.
+    await this.finishGuard.run(async () => {
+      const bill = this.bill;
+      if (!bill || !this.canWrite) return;
+      const isDiff = finishCounting(bill, this.rows);
+      const result = await KtNavigatorUtil.pushPageForResult(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
+      if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+    });
   }
 
   onTapCounts(context: KtBuildContext, row: MaterialOutInfos): void {
