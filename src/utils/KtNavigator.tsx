@@ -3,7 +3,7 @@
  * layer, with slide and fade transitions, results, and the Android back key.
  */
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TaviLog } from '../console/taviLog';
 import { KtOverlayContext, KtOverlayState, KtOverlayView, OverlayEntry } from './overlay';
@@ -132,6 +132,8 @@ export type KtRouteEventType = 'push' | 'pop' | 'replace' | 'remove';
 export interface KtRouteInfo {
   id: number;
   name: string;
+  /** The route's own name; null when it was pushed without one. */
+  routeName: string | null;
   isPage: boolean;
   kind: KtRouteKind;
 }
@@ -146,7 +148,9 @@ export interface KtRouteEvent {
 export type KtRouteListener = (event: KtRouteEvent) => void;
 
 function info(route: KtRoute | null | undefined): KtRouteInfo | null {
-  return route ? { id: route.id, name: route.name, isPage: route.isPage, kind: route.kind } : null;
+  return route
+    ? { id: route.id, name: route.name, routeName: route.settingsName, isPage: route.isPage, kind: route.kind }
+    : null;
 }
 
 /** A handle on a navigator that can be reached from anywhere (`navigateKey`). */
@@ -359,12 +363,81 @@ export function pageRoute<T = unknown>(page: React.ReactElement, options: KtRout
   return route;
 }
 
+/** An error thrown while a route builds: its text, then its stack, both at Error. */
+function logRouteError(route: KtRoute, error: unknown, componentStack: string | null | undefined): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  TaviLog.e(`route ${route.name}: ${text}`);
+  TaviLog.e(componentStack ? `${stack}\n${componentStack}` : stack);
+}
+
+interface RouteBoundaryState {
+  failed: boolean;
+}
+
+/** Keeps a failing route to itself: the other routes and the stack stay as they are. */
+export class KtRouteErrorBoundary extends React.Component<{ route: KtRoute; children: React.ReactNode }, RouteBoundaryState> {
+  override state: RouteBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): RouteBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    logRouteError(this.props.route, error, info?.componentStack);
+  }
+
+  override render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const route = this.props.route;
+    const canLeave = !!route.navigator?.canPop();
+    return (
+      <View style={route.isPage ? boundaryStyles.page : boundaryStyles.box} testID="route-error-view">
+        <Text allowFontScaling={false} style={boundaryStyles.title}>
+          页面出错了
+        </Text>
+        {canLeave ? (
+          <Pressable
+            testID="route-error-back"
+            style={boundaryStyles.button}
+            onPress={() => {
+              if (route.isCurrent) route.navigator?.pop(null);
+              else if (route.isActive) route.navigator?.removeRoute(route);
+            }}
+          >
+            <Text allowFontScaling={false} style={boundaryStyles.buttonText}>
+              返回
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const boundaryStyles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24, borderRadius: 8, minWidth: 200 },
+  title: { fontSize: 16, color: '#333333' },
+  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#3C81F4' },
+  buttonText: { fontSize: 14, color: '#FFFFFF' },
+});
+
+/** Builds the route's element inside its boundary, so that a builder that throws is caught too. */
+function KtRouteBody({ route, context }: { route: KtRoute; context: KtBuildContext }) {
+  return <>{route.builder(context)}</>;
+}
+
 function KtRouteView({ route }: { route: KtRoute }) {
   const nav = route.navigator;
   const context: KtBuildContext = { navigator: nav, route };
   const width = Dimensions.get('window').width || 400;
   const height = Dimensions.get('window').height || 800;
-  const body = route.builder(context);
+  const body = (
+    <KtRouteErrorBoundary route={route}>
+      <KtRouteBody route={route} context={context} />
+    </KtRouteErrorBoundary>
+  );
   const pointerEvents = route.exiting ? 'none' : 'box-none';
   let view: React.ReactNode;
   if (route.kind === 'page') {

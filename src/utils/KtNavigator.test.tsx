@@ -1,0 +1,113 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TaviLog } from '../console/taviLog';
+import { RouteAnalyticsObserver } from '../monitor/routeAnalyticsObserver';
+import { KtNavigator, KtRoute, type KtRouteEvent, navigateKey, pageRoute } from './KtNavigator';
+
+function Broken(): React.ReactElement {
+  throw new Error('bad row');
+}
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  jest.spyOn(TaviLog, 'e').mockImplementation((m: unknown) => void errors.push(String(m)));
+  // React reports caught render errors on the console as well
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function mount(events: KtRouteEvent[] = []) {
+  return render(<KtNavigator home={<Home />} navigatorKey={navigateKey} transitionMs={0} observers={[(e) => events.push(e)]} />);
+}
+
+describe('a route whose page throws while it builds', () => {
+  it('shows a failure view for that route only, logs text then stack, and back still works', async () => {
+    mount();
+    const nav = navigateKey.currentState!;
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(pageRoute(<Broken />));
+    });
+    expect(screen.getByTestId('route-error-view')).toBeTruthy();
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    // the page below is still drawn, and the stack kept
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'Broken']);
+    expect(errors[0]).toBe('route Broken: Error: bad row');
+    expect(errors[1]).toContain('bad row');
+    expect(errors[1]).toMatch(/at /);
+
+    fireEvent.press(screen.getByTestId('route-error-back'));
+    await expect(result).resolves.toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.queryByTestId('route-error-view')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('catches a builder that throws, in a dialog route too, and the back key closes it', async () => {
+    mount();
+    const nav = navigateKey.currentState!;
+    act(() => {
+      void nav.push(
+        new KtRoute(
+          () => {
+            throw new Error('no builder');
+          },
+          { kind: 'dialog', transitionMs: 0 },
+        ),
+      );
+    });
+    expect(screen.getByTestId('route-error-view')).toBeTruthy();
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(true);
+    });
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.queryByTestId('route-error-view')).toBeNull();
+  });
+
+  it('offers no back button on the first route', () => {
+    render(<KtNavigator home={<Broken />} navigatorKey={navigateKey} transitionMs={0} />);
+    expect(screen.getByTestId('route-error-view')).toBeTruthy();
+    expect(screen.queryByTestId('route-error-back')).toBeNull();
+  });
+});
+
+describe('route events', () => {
+  it('carry the route\'s own name, null for routes pushed without one', () => {
+    const events: KtRouteEvent[] = [];
+    mount(events);
+    const nav = navigateKey.currentState!;
+    act(() => {
+      void nav.push(pageRoute(<Home />, { name: 'detail_page' }));
+    });
+    expect(events.map((e) => [e.type, e.route.name, e.route.routeName, e.previousRoute?.routeName ?? null])).toEqual([
+      ['push', 'Home', null, null],
+      ['push', 'detail_page', 'detail_page', null],
+    ]);
+  });
+});
+
+it('lets the monitor\'s route observer record named pages and the root', () => {
+  const visits: string[] = [];
+  const observer = new RouteAnalyticsObserver({
+    addPpo: (n) => visits.push(`start ${n}`),
+    updateVisitDuration: (n) => visits.push(`stop ${n}`),
+  });
+  render(<KtNavigator home={<Home />} navigatorKey={navigateKey} transitionMs={0} observers={[observer.listener]} />);
+  const nav = navigateKey.currentState!;
+  act(() => {
+    void nav.push(pageRoute(<Home />));
+    void nav.push(pageRoute(<Home />, { name: 'detail_page' }));
+  });
+  act(() => {
+    nav.pop();
+  });
+  expect(visits).toEqual(['start 启动页', 'start detail_page', 'stop detail_page']);
+});
