@@ -93,7 +93,10 @@ describe('stock-in faults', () => {
     await openBill(page, 'DB-SHORT-002');
     await sandbox.fault({ path: 'getWareHouseInitInfoByWCodeForWeb', kind: 'code', code: '500', message: '读取欠条配置失败', times: 1 });
     await finishCounting(page);
+    // The failure's own toast comes 500 ms later; let it pass so that it does not cover the next one.
+    await waitText(page, '读取欠条配置失败');
     await s.shot('mode request failed');
+    await byText(page, '读取欠条配置失败').waitFor({ state: 'hidden' });
     const since = await lastSeq();
     await tapId(page, 'confirm-stock-in');
     await waitText(page, '未获取到欠条配置');
