@@ -1,4 +1,5 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VarnikUserInfoEntity } from '../../account/model/varnikUserInfoEntity';
@@ -18,6 +19,7 @@ import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { EnvType } from '../../console/env';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
+import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { LoginPage, SWITCH_WAREHOUSE_DELAY_MS, userRecordFromVarnik } from './LoginPage';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
 
@@ -141,6 +143,22 @@ describe('_reqLogin', () => {
     await advance(SWITCH_WAREHOUSE_DELAY_MS);
     expect(routeNames()).toEqual(routes);
     expect(clear).toHaveBeenCalledTimes(clears);
+  });
+  it('a choice finishing after the login page is gone opens no home page', async () => {
+    await open();
+    let finish!: (ok: boolean) => void;
+    jest.spyOn(UserProvider.instance, 'switchWareHouse').mockImplementation(async (_c, o) => {
+      finish = (ok) => o?.onFinish?.(ok);
+    });
+    act(() => page.current!._reqLogin({ navigator: navigateKey.currentState, route: null }, USER));
+    await advance(SWITCH_WAREHOUSE_DELAY_MS);
+    act(() => KtNavigatorUtil.pushAndRemoveUntil({ navigator: navigateKey.currentState, route: null }, <Text>SPLASH</Text>));
+    await advance(10);
+    const before = routeNames();
+    expect(before).not.toContain('LoginPage');
+    act(() => finish(true));
+    await advance(10);
+    expect(routeNames()).toEqual(before);
   });
 });
 

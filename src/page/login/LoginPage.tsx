@@ -97,8 +97,13 @@ export class LoginPage extends React.Component<object, LoginPageState> {
       void user.switchWareHouse(context, {
         needToast: false,
         onFinish: (ok) => {
-          if (ok) KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
-          else user.clearUserInfo();
+          if (!ok) {
+            user.clearUserInfo();
+            return;
+          }
+          // A login page already replaced (a sign-out meanwhile) must not open the home page over its successor.
+          if (this.alive) KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
+          else TaviLog.w('warehouse chosen after the login page was gone: no home page');
         },
       });
     }, SWITCH_WAREHOUSE_DELAY_MS);
