@@ -196,8 +196,11 @@ describe('the counting page', () => {
 
   it('a failed bill shows the failure view; its retry loads the bill again', async () => {
     h.routes.getAllotOutBill = [fail(), ok(BILL)];
+    await SpUtil.putStringList(SpKeys.pickOrder, ['李四,OUT-9,C1,B2C']);
     await renderPage(page);
     expect(screen.getByTestId('status-failure')).toBeTruthy();
+    // The bill is entered in the in-progress list also when it fails to load, at the end.
+    expect(SpUtil.getStringList(SpKeys.pickOrder)).toEqual(['李四,OUT-9,C1,B2C', '张三,OUT-1,C1,B2C']);
     await act(async () => fireEvent.press(screen.getByTestId('status-retry')));
     await settle();
     expect(screen.getByTestId('bill-card')).toBeTruthy();
