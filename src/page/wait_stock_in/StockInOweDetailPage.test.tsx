@@ -65,6 +65,7 @@ const submit = () => fireEvent.press(id('iou-submit'));
 describe('the difference and IOU page', () => {
   it('splits the bill into the two tables, each part pending at first', async () => {
     await open();
+    expect(h.bodies('getWareHouseInitInfoByWCodeForApp')).toEqual([{ warehouseCode: 1001, warehouseType: 'B2C' }]);
     expect(h.bodies('getDictListByTypeNames')[0]).toEqual({
       dictTypeNames: ['wgzMakeIouRemarks', 'wgzRetrunIouRemarks', 'driveMakeIouRemarks', 'driveReturnIouRemarks', 'remarkOutLessRemarks', 'remarkOutMoreRemarks'],
     });

@@ -57,6 +57,8 @@ describe('the confirmation page', () => {
     const bill = counted([10, 5]);
     await renderPage(<StockInPage boxEntity={bill} isDiff={0} />);
     expect(screen.getByText('信息无误，确认入库')).toBeTruthy();
+    expect(h.bodies('getWareHouseInitInfoByWCodeForWeb')).toEqual([{ warehouseCode: 1001, warehouseType: 'B2C' }]);
+    expect(h.bodies('getWareHouseInitInfoByWCodeForApp')).toHaveLength(0);
     confirm();
     await settle();
     const [body] = h.bodies('doInto');
