@@ -52,7 +52,10 @@ describe('TaviConsole', () => {
     c.showConsole();
     c.showConsole();
     expect(c.isConsoleShowing()).toBe(true);
-    expect(logList.map((e) => e.message)).toEqual(['显示TaviConsole', 'Console正在显示']);
+    expect(logList.map((e) => [e.level.description, e.message])).toEqual([
+      ['Debug', '显示TaviConsole'],
+      ['Error', 'Console正在显示'],
+    ]);
     c.dismissConsole();
     expect(c.isConsoleShowing()).toBe(false);
   });

@@ -47,7 +47,7 @@ export class TaviConsole {
 
   showConsole(): void {
     if (consoleState.showing) {
-      TaviLog.d('Console正在显示');
+      TaviLog.e('Console正在显示');
       return;
     }
     TaviLog.d('显示TaviConsole');
