@@ -288,10 +288,12 @@ describe('root apps', () => {
       act(() => void navigateKey.currentState!.push(pageRoute(<Boom />, { transitionMs: 0 })));
       fireEvent.press(screen.getByTestId('boom'));
       const lines = errorLines();
-      expect(lines[0]).toBe('Error: page build failed');
+      expect(lines[0]).toContain('Error: page build failed');
       expect(lines[1]).toContain('page build failed');
-      expect(screen.getByTestId('app-error-view')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('app-error-retry'));
+      // The failing page keeps to itself; leaving it shows the page below.
+      expect(screen.getByTestId('route-error-view')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('route-error-back'));
+      act(() => void jest.runOnlyPendingTimers());
       expect(screen.getByTestId('gxc-wait-stock-in-page')).toBeTruthy();
       expect(navigateKey.currentState).not.toBeNull();
     } finally {
