@@ -114,6 +114,26 @@ describe('FunctionListPage', () => {
     expect(shell.opener.requests.map((r) => [r.path, r.isMaterial, r.types])).toEqual(expected);
   });
 
+  it.each([
+    ['/b2c/departure', 1, 0, '', false, ['B2C'], '&jumpType=b2c'],
+    ['/local/departure', 1, 0, 'localQueue', false, ['B2C'], '&jumpType=local'],
+    ['/share/departure', 1, 0, '', false, ['GXC', 'WGC'], '&jumpType=shared'],
+    ['/departTrains', 1, 0, 'departTrains', false, ['B2C'], '&jumpType=shared'],
+    ['/carPoolingManage', 1, 0, 'carPoolingManage', false, ['GXC', 'B2C'], ''],
+    ['/hauler/getHaulerListByApp', 1, 0, 'loadArrange', false, ['B2C'], ''],
+    ['/print/turnOver', 1, 1, 'fanTaiTag', false, ['GXC'], '&jumpType=b2c'],
+    ['gxcNoCarRegister', 1, 2, 'gxcNoCarRegister/list', true, [], ''],
+    ['material', 0, 2, '', true, [], ''],
+  ])('the tile of %s (level %d) sits in group %d and opens %j', async (link, level, group, path, isMaterial, types, extra) => {
+    signIn({ EmpID: '42', WID: 7, WName: 'W', OpAreaID: 3, RealName: 'R' });
+    answerMenus([menu(level, link, '名称')]);
+    await show();
+    await SpUtil.putString(SpKeys.userWareHouseType, 'GXC');
+    fireEvent.press(screen.getByTestId(`tile-${group}-0`));
+    const query = isMaterial ? '?wname=W&wcode=7&wtype=GXC&userId=42&userName=R&saleAreaId=3' : '?warehouseName=W&warehouseId=7&opAreaID=3';
+    expect(shell.opener.requests.map((r) => [r.path, r.isMaterial, r.types ?? []])).toEqual([[`${path}${query}${extra}`, isMaterial, types]]);
+  });
+
   it('writes an absent warehouse id as "null"', async () => {
     signIn({});
     answerMenus([menu(1, '/carPoolingManage')]);
