@@ -177,7 +177,7 @@ class ControlsGalleryState extends KtBaseWidgetState<ControlsGalleryPage> {
         <Section title="MyImagePicker / MyUploadImageItem">
           <MyImagePicker editable={false} images={[new UploadFileInfo(1, 0, 'seal-1.jpg')]} />
           <View style={{ height: 8 }} />
-          <View style={{ flexDirection: 'row', gap: 10 }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
             <MyUploadImageItem index={0} imageModel={new MyUploadImageModel(this.photo)} />
             <MyUploadImageItem index={1} imageModel={new MyUploadImageModel(this.photo)} initiallyFailed editable={false} />
             <MyUploadImageItem typeCallBack={() => undefined} />
