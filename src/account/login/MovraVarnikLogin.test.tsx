@@ -1,6 +1,6 @@
 import forge from 'node-forge';
 import React from 'react';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakes, installFakes } from '../../../test/fakes';
@@ -129,6 +129,15 @@ describe('opening', () => {
     expect(screen.getByTestId('varnik-login-password')).toBeTruthy();
     fireEvent.press(screen.getByText('验证码登录'));
     expect(screen.getByTestId('varnik-login-account').props.value).toBe('138');
+  });
+
+  it('a touch outside the fields closes the keyboard', async () => {
+    await open();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const pageView = screen.getByTestId('varnik-login-page');
+    expect(pageView.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(pageView, 'responderRelease');
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it.each([

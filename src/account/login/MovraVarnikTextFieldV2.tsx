@@ -101,8 +101,10 @@ export class MovraVarnikTextFieldV2 extends React.Component<MovraVarnikTextField
     const text = this.controller.text;
     const hasText = text.length > 0;
     const pad = p.contentPadding;
+    // The field takes its own touches: in the browser a press would otherwise reach the page's
+    // tap-outside handler, which takes the focus straight back out of the field.
     return (
-      <View style={{ backgroundColor: '#FFFFFF', borderRadius: 22 }}>
+      <View style={{ backgroundColor: '#FFFFFF', borderRadius: 22 }} onStartShouldSetResponder={() => true}>
         <View
           style={{
             height: 50,

@@ -342,12 +342,19 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
 
   override render() {
     return (
-      <Pressable testID="varnik-login-page" accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
+      // A touch no field or button takes closes the keyboard. A press handler would not do: in the
+      // browser its click also fires for a tap into a field and takes the focus straight out again.
+      <View
+        testID="varnik-login-page"
+        style={styles.page}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => Keyboard.dismiss()}
+      >
         {this._buildLogo()}
         {this._buildLoginBody()}
         {this._buildVersion()}
         <View style={{ position: 'absolute', top: 28, right: 0 }}>{this.props.debugWidget}</View>
-      </Pressable>
+      </View>
     );
   }
 }
