@@ -138,6 +138,8 @@ function slug(text: string): string {
   return text.replace(/[^\w\u4e00-\u9fa5-]+/g, '-').replace(/^-|-$/g, '').slice(0, 60) || 'step';
 }
 
+let sessionCount = 0;
+
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -158,6 +160,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   await page.goto(url.toString());
 
   const testName = expect.getState().currentTestName ?? 'test';
+  const sessionNo = ++sessionCount;
   const folder = join(screenshotDir, flowFolder());
   mkdirSync(folder, { recursive: true });
   let step = 0;
@@ -174,6 +177,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     },
     async close() {
       if (errors.length) writeFileSync(join(folder, `${slug(testName)}-errors.txt`), errors.join('\n'));
+      if (consoleLines.length) writeFileSync(join(folder, `${slug(testName)}-console-${sessionNo}.txt`), consoleLines.join('\n'));
       await context.close();
     },
   };
