@@ -40,9 +40,10 @@ describe('a route whose page throws while it builds', () => {
     // the page below is still drawn, and the stack kept
     expect(screen.getByText('home')).toBeTruthy();
     expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'Broken']);
-    expect(errors[0]).toBe('route Broken: Error: bad row');
+    expect(errors[0]).toBe('Error: bad row');
     expect(errors[1]).toContain('bad row');
     expect(errors[1]).toMatch(/at /);
+    expect(errors[1]).toMatch(/in route Broken$/);
 
     fireEvent.press(screen.getByTestId('route-error-back'));
     await expect(result).resolves.toBeNull();

@@ -367,8 +367,8 @@ export function pageRoute<T = unknown>(page: React.ReactElement, options: KtRout
 function logRouteError(route: KtRoute, error: unknown, componentStack: string | null | undefined): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const stack = error instanceof Error && error.stack ? error.stack : '';
-  TaviLog.e(`route ${route.name}: ${text}`);
-  TaviLog.e(componentStack ? `${stack}\n${componentStack}` : stack);
+  TaviLog.e(text);
+  TaviLog.e([stack, componentStack, `in route ${route.name}`].filter(Boolean).join('\n'));
 }
 
 interface RouteBoundaryState {
