@@ -20,10 +20,12 @@ import App, {
   monitor,
   MyApp,
   resetStartForTest,
+  RootAppSettingsContext,
   ShipRegisterPageApp,
   startUpSteps,
   WaitStockInPageApp,
 } from './main';
+import { appOverlay } from './loading/KestrinLoadingApp';
 import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
 import { SimpleDebugPlugin } from './page/console/consoleTabs';
 import { CrashReport, setCrashReportBackend } from './platform/crashReporter';
@@ -262,8 +264,34 @@ describe('root apps', () => {
       const nav = navigateKey.currentState;
       expect(nav).not.toBeNull();
       expect(nav!.routes).toHaveLength(1);
+      // The monitor's observer heard the root route; the overlay host is mounted.
+      expect(monitor().currentPage()).toBe('启动页');
+      expect(monitor().performance.pageRecords.has('启动页')).toBe(true);
+      expect(appOverlay()).not.toBeNull();
       act(() => void nav!.push(pageRoute(<Probe />, { transitionMs: 0 })));
       expect(screen.getByTestId('probe').props.children).toBe('true 1');
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  function SettingsProbe() {
+    const s = useContext(RootAppSettingsContext);
+    return <Text testID="settings">{JSON.stringify(s)}</Text>;
+  }
+
+  it.each([
+    ['MyApp', <MyApp key="a" />, { title: 'TMS', locale: 'zh', supportedLocales: ['zh_CH', 'en_US'] }],
+    ['WaitStockInPageApp', <WaitStockInPageApp key="b" />, { title: null, locale: null, supportedLocales: ['en_US'] }],
+    ['JgcStockInPageApp', <JgcStockInPageApp key="c" />, { title: null, locale: null, supportedLocales: ['en_US'] }],
+    ['ShipRegisterPageApp', <ShipRegisterPageApp key="d" params={null} />, { title: null, locale: null, supportedLocales: ['en_US'] }],
+  ])('%s carries its title and locales', (_name, app, expected) => {
+    jest.useFakeTimers();
+    try {
+      const view = render(app);
+      act(() => void navigateKey.currentState!.push(pageRoute(<SettingsProbe />, { transitionMs: 0 })));
+      expect(JSON.parse(screen.getByTestId('settings').props.children)).toEqual(expected);
       view.unmount();
     } finally {
       jest.useRealTimers();
