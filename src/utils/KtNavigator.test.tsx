@@ -81,16 +81,18 @@ describe('a route whose page throws while it builds', () => {
 });
 
 describe('route events', () => {
-  it('carry the route\'s own name, null for routes pushed without one', () => {
+  it('carry the route\'s own name, null for routes pushed without one (display names are not route names)', () => {
     const events: KtRouteEvent[] = [];
     mount(events);
     const nav = navigateKey.currentState!;
     act(() => {
-      void nav.push(pageRoute(<Home />, { name: 'detail_page' }));
+      void nav.push(new KtRoute(() => <Text>dialog</Text>, { kind: 'dialog', name: 'confirm_dialog', transitionMs: 0 }));
+      void nav.push(pageRoute(<Home />, { routeName: 'detail_page' }));
     });
     expect(events.map((e) => [e.type, e.route.name, e.route.routeName, e.previousRoute?.routeName ?? null])).toEqual([
       ['push', 'Home', null, null],
-      ['push', 'detail_page', 'detail_page', null],
+      ['push', 'confirm_dialog', null, null],
+      ['push', 'Home', 'detail_page', null],
     ]);
   });
 });
@@ -105,7 +107,11 @@ it('lets the monitor\'s route observer record named pages and the root', () => {
   const nav = navigateKey.currentState!;
   act(() => {
     void nav.push(pageRoute(<Home />));
-    void nav.push(pageRoute(<Home />, { name: 'detail_page' }));
+    void nav.push(new KtRoute(() => <Text>dialog</Text>, { kind: 'dialog', name: 'confirm_dialog', transitionMs: 0 }));
+  });
+  act(() => {
+    nav.pop();
+    void nav.push(pageRoute(<Home />, { routeName: 'detail_page' }));
   });
   act(() => {
     nav.pop();

@@ -19,6 +19,11 @@ export interface KtRouteOptions {
   kind?: KtRouteKind;
   /** The route's name; pages carry none (observers then see the page's component name). */
   name?: string | null;
+  /**
+   * The route's own name as the page-visit observer reads it; null (the default) leaves the route
+   * out of page records, whatever its display name.
+   */
+  routeName?: string | null;
   /** Dialogs and sheets: a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
   barrierColor?: string;
@@ -30,6 +35,7 @@ export class KtRoute<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: KtRouteKind;
   readonly settingsName: string | null;
+  readonly routeName: string | null;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   transitionMs: number | undefined;
@@ -52,6 +58,7 @@ export class KtRoute<T = unknown> {
   ) {
     this.kind = options.kind ?? 'page';
     this.settingsName = options.name ?? null;
+    this.routeName = options.routeName ?? null;
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.transitionMs = options.transitionMs;
@@ -132,7 +139,7 @@ export type KtRouteEventType = 'push' | 'pop' | 'replace' | 'remove';
 export interface KtRouteInfo {
   id: number;
   name: string;
-  /** The route's own name; null when it was pushed without one. */
+  /** The route's own name (option `routeName`); null when it was pushed without one. */
   routeName: string | null;
   isPage: boolean;
   kind: KtRouteKind;
@@ -149,7 +156,7 @@ export type KtRouteListener = (event: KtRouteEvent) => void;
 
 function info(route: KtRoute | null | undefined): KtRouteInfo | null {
   return route
-    ? { id: route.id, name: route.name, routeName: route.settingsName, isPage: route.isPage, kind: route.kind }
+    ? { id: route.id, name: route.name, routeName: route.routeName, isPage: route.isPage, kind: route.kind }
     : null;
 }
 
