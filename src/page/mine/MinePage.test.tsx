@@ -5,7 +5,7 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { PlatformException } from '../../platform/channels';
 import { fakes } from '../../../test/fakes';
 import { renderPage, settle, setUpShell, signIn, tearDownShell, type Shell } from '../../../test/shellHarness';
-import { MinePage, versionName } from './MinePage';
+import { MinePage, permissionRows, versionName } from './MinePage';
 
 let shell: Shell;
 
@@ -77,6 +77,30 @@ describe('MinePage', () => {
     expect(shell.opener.requests.map((r) => [r.path, r.isMaterial, r.forceUse])).toEqual([[path, isMaterial, forceUse]]);
   });
 
+  it('opens the message list from the unread pill as from its row', async () => {
+    UserProvider.instance.msgCount = 1;
+    await show();
+    fireEvent.press(screen.getByTestId('mine-msg-count'));
+    expect(shell.opener.requests.map((r) => [r.path, r.isMaterial])).toEqual([['msg/list', true]]);
+  });
+
+  it.each([
+    ['android', 'storage'],
+    ['ios', 'photos'],
+  ] as const)('hands the permission page four rows on %s, the album as %s', (platform, album) => {
+    fakes().device.kind = platform;
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const rows = permissionRows();
+    expect(rows.map((r) => [r.permission, r.title, r.description, r.closeTip])).toEqual([
+      ['location', '位置', '根据位置为您上报发车信息，关闭后将无法使用定位功能', '关闭后，将无法准确为您推荐'],
+      ['camera', '相机', '用于拍照上传发车，关闭后将无法使用拍摄功能', '关闭后，将无法使用拍摄功能'],
+      [album, '相册', '用于从相册中选择照片或保存图片至相册，关闭后将无法发送或保存图片', '关闭后，将无法发送或保存图片'],
+      ['systemAlertWindow', '通知浮窗', '用于弹出通知提醒，关闭后将无法收到通知提醒', '关闭后，将无法收到通知提醒'],
+    ]);
+    rows[1].onResult('相机', true);
+    expect(printed).toHaveBeenCalledWith('业务方实现权限变更回调 相机 ifGrant:true');
+  });
+
   it('checks the version with loading and toasts on', async () => {
     await show();
     const before = shell.upgrades.checks.length;
@@ -104,6 +128,16 @@ describe('MinePage', () => {
     expect(screen.getByText('您确定要退出登录吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     expect(shell.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the user signed in when the sign-out question is cancelled', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('mine-logout'));
+    await settle();
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.queryByText('您确定要退出登录吗？')).toBeNull();
+    expect(shell.signOut).not.toHaveBeenCalled();
   });
 
   it('switches the warehouse with a toast', async () => {
