@@ -5,6 +5,7 @@ import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { logList } from '../../console/taviLog';
+import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { NotificationCenter } from '../../push/notificationCenter';
 import { navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
@@ -75,6 +76,24 @@ describe('HomePage', () => {
     shell.appState('active');
     expect(shell.upgrades.checks).toHaveLength(3);
     expect(shell.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s the check takes the stored proxy, reports an accepted upgrade and tells the hot-fix module %d time(s)', async (platform, hotfix) => {
+    fakes().device.kind = platform;
+    fakes().channels.onMessage('tavi_hotfix', () => null);
+    signIn({ EmpID: '42', WID: 7, OpAreaID: 3 });
+    void SpUtil.putString(SpKeys.proxy, '10.0.0.2:8888');
+    const sendEvent = jest.spyOn(TAVIMonitorPlugin.instance, 'sendEvent').mockImplementation(() => undefined);
+    await showHome();
+    const [check] = shell.upgrades.checks;
+    expect(check.proxy).toBe('10.0.0.2:8888');
+    check.onEvent();
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    const sent = fakes().channels.callsOn('tavi_hotfix').map((c) => c.args);
+    expect(sent).toEqual(hotfix ? [{ uId: '42', wId: 7, wType: '', areaId: 3 }] : []);
   });
 
   it('without a user the check carries absent ids and area -1', async () => {
