@@ -87,4 +87,10 @@ describe('HttpLogInterceptor', () => {
     expect(text).not.toContain('abc.def.ghi');
     expect(text).toContain('******');
   });
+
+  it('masks a bearer token in an error message', () => {
+    const { lines, log } = logger();
+    log.onError(new HttpClientError('unknown', 'refused header Authorization: Bearer tok-ZZZ999', request({ method: 'GET' })));
+    expect(lines.join('\n')).not.toContain('tok-ZZZ999');
+  });
 });

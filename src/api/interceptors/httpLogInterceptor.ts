@@ -2,13 +2,15 @@
  * The pretty logger of the API client: boxed request, answer and error blocks, bodies laid out as
  * indented maps and lists, 90 characters wide. Everything it prints is masked first.
  */
-import { MASK, maskText, maskValue } from '../../common/utils/mask';
+import { MASK, SECRET_KEYS, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 const WIDTH = 90;
 /** Label of client errors in the log. */
 export const HTTP_ERROR_LABEL = 'HttpError';
 const TOKEN_IN_TEXT = /access_token|refresh_token/i;
+/** A line without any secret key name or bearer word has nothing the masking helper would change. */
+const MAY_HOLD_SECRET = new RegExp(`${SECRET_KEYS.join('|')}|bearer`, 'i');
 
 type Json = Record<string, unknown>;
 
@@ -82,7 +84,7 @@ export class HttpLogInterceptor implements Interceptor {
 
   /** Every line is masked once more, so a secret in an unexpected place stays out too. */
   private out(line: string): void {
-    this.print(maskText(line));
+    this.print(MAY_HOLD_SECRET.test(line) ? maskText(line) : line);
   }
 
   private bottom(): void {
