@@ -22,6 +22,7 @@ import App, {
   resetStartForTest,
   RootAppSettingsContext,
   ShipRegisterPageApp,
+  splitStartRoute,
   startUpSteps,
   WaitStockInPageApp,
 } from './main';
@@ -69,6 +70,16 @@ function typeName(el: React.ReactElement): string {
 }
 
 describe('start routes', () => {
+  it.each([
+    ['/', '/', '{}'],
+    ['ship_register_page', 'ship_register_page', '{}'],
+    ['ship_register_page?null', 'ship_register_page', 'null'],
+    ['ship_register_page?{"lineCode":"L?1"}', 'ship_register_page', '{"lineCode":"L?1"}'],
+    ['wait_stock_in_page?', 'wait_stock_in_page', ''],
+  ])('%s splits into the name %s and the parameter text %s', (route, name, paramText) => {
+    expect(splitStartRoute(route)).toEqual({ name, paramText });
+  });
+
   it.each([
     ['/', 'MyApp', undefined],
     ['ship_register_page', 'ShipRegisterPageApp', {}],
