@@ -89,6 +89,8 @@ describe('global headers', () => {
     ['A B&C', 'A%20B%26C'],
     ['长沙一号仓', '%E9%95%BF%E6%B2%99%E4%B8%80%E5%8F%B7%E4%BB%93'],
     ['a/b?c=d', 'a%2Fb%3Fc%3Dd'],
+    // an unpaired surrogate from a decoded JSON text goes out as U+FFFD instead of failing the request
+    [JSON.parse('"A\\ud800B"') as string, 'A%EF%BF%BDB'],
   ])('"name" percent-encodes %j', async (wname, encoded) => {
     world = await freshNet();
     UserProvider.instance.saveUserInfo(record({ WName: wname }));

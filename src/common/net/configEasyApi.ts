@@ -84,6 +84,31 @@ function varnikUserId(): string {
   }
 }
 
+/**
+ * Percent-encoding of a text's UTF-8 form. An unpaired surrogate (a decoded JSON text may hold one)
+ * is written as U+FFFD, as a UTF-8 encoder does, instead of failing every request.
+ */
+export function encodeUriComponentLenient(text: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[i] + text[i + 1];
+        i++;
+      } else {
+        wellFormed += '\uFFFD';
+      }
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      wellFormed += '\uFFFD';
+    } else {
+      wellFormed += text[i];
+    }
+  }
+  return encodeURIComponent(wellFormed);
+}
+
 function warehouseId(): string {
   return String(UserProvider.instance.userInfo?.WID ?? 'null');
 }
@@ -98,7 +123,7 @@ export function globalHeaderFunctions(): HeaderFunctions {
     code: warehouseId,
     CWID: warehouseId,
     type: () => UserProvider.instance.wType,
-    name: () => encodeURIComponent(UserProvider.instance.userInfo?.WName ?? ''),
+    name: () => encodeUriComponentLenient(UserProvider.instance.userInfo?.WName ?? ''),
     saleAreaId: () => String(UserProvider.instance.userInfo?.OpAreaID ?? -1),
     varnikExtendAttrs: () => MovraVarnikConfig.varnikExtendAttrs,
     'x-tags': () => (AppEnv.getInstance().isRelease() ? (SpUtil.getString(SpKeys.xTag) ?? '') : ''),
