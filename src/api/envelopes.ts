@@ -2,6 +2,7 @@
  * The three answer envelopes and the key names they are read by. A value of the wrong type throws a
  * TypeError, which the route turns into the "typeError" failure.
  */
+import { isJsonMap, type JsonMap, optInt } from '../common/utils/jsonDecode';
 
 export class StandardKeyMapping {
   constructor(
@@ -34,13 +35,7 @@ export interface ParseSource<T> {
   module: { readonly keyMapping?: EasyAPIKeyMapping };
 }
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonMap, type JsonMap };
 
 function requireMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what}: answer is ${describe(value)}, not a map`);
@@ -65,13 +60,6 @@ function readSuccess(map: JsonMap): boolean {
   if (s === undefined || s === null) return false;
   if (typeof s !== 'boolean') throw new TypeError(`"success" is ${describe(s)}, not a flag`);
   return s;
-}
-
-function readInt(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is ${describe(v)}, not an integer`);
-  return v;
 }
 
 function convert<T>(value: unknown, source: ParseSource<T>): T {
@@ -140,8 +128,9 @@ export class PagedResp<T = unknown> extends Envelope {
     const resp = new PagedResp<T>({ code: map.code, message: readMessage(map), success: readSuccess(map) });
     const data = map.data;
     if (isJsonMap(data) && Array.isArray(data[keys.items])) {
-      readInt(data, keys.total);
-      readInt(data, keys.page);
+      // Checked (integers or absent) but not kept.
+      optInt(data, keys.total);
+      optInt(data, keys.page);
       for (const item of data[keys.items] as unknown[]) resp.data.push(convert(item, source));
     }
     return resp;
