@@ -3,7 +3,7 @@
  * entries and one correction, "已点数完毕", the confirmation, and the booking the sandbox received.
  */
 import { header, sandbox, useApp } from './harness';
-import { byId, lastSeq, openBill, openStockIn, tapId, waitId } from './flows';
+import { byId, lastSeq, monthNow, openBill, openStockIn, tapId, waitId } from './flows';
 import { bookCounts, correctCounts, expectGolden, finishCounting, goldenBody, rowText, theStockIn } from './stockIn';
 
 describe('stock-in without a difference', () => {
@@ -26,12 +26,29 @@ describe('stock-in without a difference', () => {
     expect(await rowText(page, 0)).toEqual({ counts: '4', total: '= 4' });
     await s.shot('first entry');
 
-    await bookCounts(page, { 0: '3' });
+    const second = (await bookCounts(page, { 0: '3' })) as Record<string, unknown>;
     expect(await rowText(page, 0)).toEqual({ counts: '4+3', total: '= 7' });
+    // Every record goes out again, in the rows' order, the new count appended to its material's.
+    const month = monthNow();
+    expectGolden(second, {
+      toWCode: 'WGZ0101',
+      materialInfos: [
+        { qtyInfos: [{ qty: 4, operateTime: month }, { qty: 3, operateTime: month }], materialNo: 'M001', materialName: '周转箱', materialTotalQty: 7 },
+        { qtyInfos: [{ qty: 2, operateTime: month }], materialNo: 'M002', materialName: '保温箱', materialTotalQty: 2 },
+        { qtyInfos: [{ qty: 9, operateTime: month }], materialNo: 'M003', materialName: '冰袋', materialTotalQty: 9 },
+      ],
+      licensePlateNo: '沪B24680',
+      bizNo: 'DB-FRESH-004',
+    });
     await s.shot('second entry');
 
-    const modify = (await correctCounts(page, 0, { 1: '2' })) as { materialInfo: { materialTotalQty: number } };
-    expect(modify.materialInfo.materialTotalQty).toBe(6);
+    const modify = await correctCounts(page, 0, { 1: '2' });
+    expectGolden(modify, {
+      toWCode: 'WGZ0101',
+      materialInfo: { qtyInfos: [{ qty: 4, operateTime: month }, { qty: 2, operateTime: month }], materialNo: 'M001', materialName: '周转箱', materialTotalQty: 6 },
+      licensePlateNo: '沪B24680',
+      bizNo: 'DB-FRESH-004',
+    });
     expect(await rowText(page, 0)).toEqual({ counts: '4+2', total: '= 6' });
     await s.shot('corrected');
 
