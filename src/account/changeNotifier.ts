@@ -1,3 +1,5 @@
+import { maskText } from '../common/utils/mask';
+
 /** Minimal change notification for the client's singletons (fits useSyncExternalStore's subscribe). */
 export type Listener = () => void;
 
@@ -20,7 +22,7 @@ export class ChangeNotifier {
         listener();
       } catch (e) {
         // one failing listener must not keep the others from hearing
-        console.log(`listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(maskText(`listener failed: ${e instanceof Error ? e.message : String(e)}`));
       }
     }
   }

@@ -99,3 +99,19 @@ it('prints no secret through a sign-in, a refresh, the menus and a sign-out', as
     expect({ name, leaked: output.includes(value) }).toEqual({ name, leaked: false });
   }
 });
+
+it('a failing listener is reported without the secret its error may carry', async () => {
+  const printed: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  await VnSpUtil.getInstance();
+  const login = VarnikLoginInfo.instance;
+  login.addListener(() => {
+    throw new Error(`cannot use {"access_token":"${secrets.accessToken}"}`);
+  });
+  let heard = false;
+  login.addListener(() => (heard = true));
+  login.clearLoginInfo();
+  expect(heard).toBe(true);
+  expect(printed.join('\n')).toContain('listener failed');
+  expect(printed.join('\n')).not.toContain(secrets.accessToken);
+});
