@@ -3,8 +3,9 @@
  * is built here from a cryptographic random source and encrypted raw, so forge's own PRNG (which
  * may be seeded weakly on some platforms) never takes part.
  */
-import forge from 'node-forge';
+import type nodeForge from 'node-forge';
 
+import forge, { rsaPublicKeyFromPem } from './rsaForge';
 import { secureRandomBytes } from './secureRandom';
 
 function nonZeroRandomBytes(count: number, random: (n: number) => Uint8Array): string {
@@ -29,9 +30,9 @@ export class EncryptUtils {
    */
   static encrypt(publicKey: string, text: string, random: (n: number) => Uint8Array = secureRandomBytes): string {
     const pem = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----`;
-    let key: forge.pki.rsa.PublicKey;
+    let key: nodeForge.pki.rsa.PublicKey;
     try {
-      key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+      key = rsaPublicKeyFromPem(pem);
     } catch {
       throw new Error('the public key is not a usable RSA public key');
     }

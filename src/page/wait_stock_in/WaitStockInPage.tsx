@@ -280,7 +280,8 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
     const now = dayjs(Date.now());
     return (
       <View style={{ backgroundColor: '#FFFFFF', padding: 10 }}>
-        <View testID="date-range">
+        {/* The date range draws in white, so it sits on the app's blue. */}
+        <View testID="date-range" style={{ backgroundColor: BLUE, borderRadius: 4, marginBottom: 8 }}>
           <MyMonthPicker
             firstDay={now.subtract(366, 'day').toDate()}
             lastDate={now.add(1, 'day').toDate()}
