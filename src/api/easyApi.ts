@@ -3,6 +3,7 @@
  * shares, the global configuration and the request pipeline that each route runs.
  */
 import { maskText } from '../common/utils/mask';
+import { textForm } from '../common/utils/textForm';
 import { deviceSource } from '../platform/device';
 import { EasyAPIError, MSG_CANCELLED, MSG_NETWORK, MSG_SOMETHING_WRONG, codeText } from './easyApiError';
 import type { AnyRoute, EasyAPIRoute, EnvelopeKind, EnvelopeOf } from './easyApiRoute';
@@ -48,18 +49,6 @@ export interface EasyAPIConfig {
 
 const acceptEveryStatus = () => true;
 const NO_CONNECTION = MSG_NETWORK;
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return isJsonMap(value);

@@ -1,5 +1,6 @@
 /** The monitor's configuration and the small types its reports are made of. */
 import { settings } from '../common/config/settings';
+import { textForm } from '../common/utils/textForm';
 
 export class MonitorConfig {
   errorUrl: string;
@@ -50,14 +51,7 @@ export function textOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (value instanceof ResponseFailException) return value.message;
   if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return textForm(value);
 }
 
 /** A failure whose whole story is one value: an answer body, or a text. */

@@ -5,6 +5,7 @@
 import { EasyAPI, type AfterHookArgs, type HookArgs } from '../../api/easyApi';
 import { isEnvelope, StandardKeyMapping } from '../../api/envelopes';
 import { SpKeys, SpUtil } from '../utils/spUtil';
+import { textForm } from '../utils/textForm';
 import { LOADING_TEXT } from './myLoadingPlugin';
 
 export const ALERT_FALLBACK_MESSAGE = '发生了点小问题!';
@@ -33,18 +34,6 @@ export class MyProxyHooks {
   }
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
 interface Outcome {
   success: boolean;
   message?: string;
@@ -54,16 +43,16 @@ interface Outcome {
 function outcomeOf(response: unknown): Outcome {
   const api = EasyAPI.shared;
   if (isEnvelope(response)) {
-    const code = response.code === undefined || response.code === null ? '' : text(response.code);
+    const code = response.code === undefined || response.code === null ? '' : textForm(response.code);
     return { success: response.success, message: response.message, code };
   }
   if (typeof response === 'object' && response !== null && !Array.isArray(response)) {
     const keys = api.keyMapping?.standard ?? new StandardKeyMapping();
     const map = response as Record<string, unknown>;
     const rawCode = map[keys.code];
-    const code = rawCode === undefined || rawCode === null ? '' : text(rawCode);
+    const code = rawCode === undefined || rawCode === null ? '' : textForm(rawCode);
     const rawMessage = map[keys.message];
-    const message = rawMessage === undefined || rawMessage === null ? undefined : text(rawMessage);
+    const message = rawMessage === undefined || rawMessage === null ? undefined : textForm(rawMessage);
     return { success: api.isSuccess(code), message, code };
   }
   return { success: false, code: '' };

@@ -9,6 +9,7 @@ import { fullUrl, type ApiRequest, type ApiResponse, type HttpClient, type Inter
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { TaviLog } from '../../console/taviLog';
 import { maskText } from '../utils/mask';
+import { textForm } from '../utils/textForm';
 import { startSignOut } from './signOutGate';
 
 /** Answer codes by which the back ends say the sign-in is no longer valid. */
@@ -23,14 +24,7 @@ function isMap(value: unknown): value is JsonMap {
 /** The value's text form as the back ends compare codes ("null" when absent). */
 export function codeTextOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return textForm(value);
 }
 
 /** "Authorization" from the stored token type and access token; an absent part reads "null". */
