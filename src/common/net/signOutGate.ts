@@ -9,6 +9,8 @@ import { UserProvider } from '../provider/userProvider';
 export const SIGN_IN_LOST_TOAST = '登录失效，请重新登录';
 /** Answers within this time of a started sign-out join it (it clears after 100 ms, shows the splash after 300 ms). */
 export const SIGN_OUT_QUIET_MS = 2000;
+/** A sign-out that never settles stops absorbing later ones after this long, so a lost sign-in is never ignored for good. */
+export const SIGN_OUT_HOLD_MS = 10000;
 
 export type SignOutHandler = () => unknown;
 
@@ -25,7 +27,9 @@ export function setSignOutHandler(next: SignOutHandler | null | undefined): void
 
 /** True while a started sign-out still absorbs further requests for one. */
 export function signOutPending(): boolean {
-  return running || (startedAt !== null && Date.now() - startedAt < SIGN_OUT_QUIET_MS);
+  if (startedAt === null) return false;
+  const since = Date.now() - startedAt;
+  return since < SIGN_OUT_QUIET_MS || (running && since < SIGN_OUT_HOLD_MS);
 }
 
 /**
