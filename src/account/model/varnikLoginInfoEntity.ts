@@ -10,17 +10,17 @@ function optionalMap(json: JsonObject, key: string): JsonObject | null {
   return value;
 }
 
-export class VarnikOnlineUser {
+/** The user reference that both user records of the token answer carry. */
+abstract class VarnikUserRef {
   userId?: string;
   suid?: number;
 
-  static fromMap(map: JsonObject | null | undefined): VarnikOnlineUser {
-    const m = new VarnikOnlineUser();
+  protected fill(map: JsonObject | null | undefined): this {
     if (map !== null && map !== undefined) {
-      m.userId = VnJsonUtil.getString(map, 'userId');
-      m.suid = VnJsonUtil.getInt(map, 'suid');
+      this.userId = VnJsonUtil.getString(map, 'userId');
+      this.suid = VnJsonUtil.getInt(map, 'suid');
     }
-    return m;
+    return this;
   }
 
   toJson(): JsonObject {
@@ -28,21 +28,15 @@ export class VarnikOnlineUser {
   }
 }
 
-export class VarnikSimpleUser {
-  userId?: string;
-  suid?: number;
-
-  static fromMap(map: JsonObject | null | undefined): VarnikSimpleUser {
-    const m = new VarnikSimpleUser();
-    if (map !== null && map !== undefined) {
-      m.userId = VnJsonUtil.getString(map, 'userId');
-      m.suid = VnJsonUtil.getInt(map, 'suid');
-    }
-    return m;
+export class VarnikOnlineUser extends VarnikUserRef {
+  static fromMap(map: JsonObject | null | undefined): VarnikOnlineUser {
+    return new VarnikOnlineUser().fill(map);
   }
+}
 
-  toJson(): JsonObject {
-    return { userId: orNull(this.userId), suid: orNull(this.suid) };
+export class VarnikSimpleUser extends VarnikUserRef {
+  static fromMap(map: JsonObject | null | undefined): VarnikSimpleUser {
+    return new VarnikSimpleUser().fill(map);
   }
 }
 

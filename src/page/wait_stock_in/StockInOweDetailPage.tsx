@@ -46,8 +46,8 @@ import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
-import { completeStockIn, IouListBox, requestIouFlags } from './StockInPage';
-import { BillCard, BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { BillIouHead, completeStockIn, requestIouFlags } from './StockInPage';
+import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
 
 const RED = argb(0xffff3e2e);
 const LINE = argb(0xffe0e0e0);
@@ -231,14 +231,8 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
     }
     return (
       <ScrollView style={{ flex: 1, backgroundColor: GREY_GROUND }} keyboardShouldPersistTaps="handled" testID="iou-page">
-        <BillCard
-          route={`${bill.fromName}  至  ${bill.toName}`}
-          driver={bill.logisticsCropName}
-          plate={bill.licensePlateNo}
-          shippingDate={bill.shippingDate}
-          outTime={bill.allotOutTime}
-        />
-        <IouListBox
+        <BillIouHead
+          bill={bill}
           hasGridIou={this.hasGridIou}
           hasDriverIou={this.hasDriverIou}
           onGrid={() => this._onTapGridIouDetail(context)}

@@ -49,7 +49,7 @@ export function requestIouFlags(bill: WaitStockInBoxEntity, set: (flags: { drive
 }
 
 /** The box with the buttons that open the IOU lists, shown while either flag is set. */
-export function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
+function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
   if (!p.hasGridIou && !p.hasDriverIou) return null;
   const button = (text: string, onTap: () => void, testID: string) => (
     <Text
@@ -66,6 +66,23 @@ export function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGr
       {p.hasGridIou ? button('查看网格站欠条', p.onGrid, 'grid-iou-list') : null}
       {p.hasDriverIou ? button('查看司机欠条', p.onDriver, 'driver-iou-list') : null}
     </View>
+  );
+}
+
+/** The bill card with the IOU-list buttons below it: the head of the confirmation and IOU pages. */
+export function BillIouHead(p: { bill: WaitStockInBoxEntity; hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
+  const { bill } = p;
+  return (
+    <>
+      <BillCard
+        route={`${bill.fromName}  至  ${bill.toName}`}
+        driver={bill.logisticsCropName}
+        plate={bill.licensePlateNo}
+        shippingDate={bill.shippingDate}
+        outTime={bill.allotOutTime}
+      />
+      <IouListBox hasGridIou={p.hasGridIou} hasDriverIou={p.hasDriverIou} onGrid={p.onGrid} onDriver={p.onDriver} />
+    </>
   );
 }
 
@@ -169,14 +186,8 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
     if (!bill) return <MovraEmptyView status={this.status} />;
     return (
       <ScrollView style={{ flex: 1, backgroundColor: GREY_GROUND }} testID="stock-in-page">
-        <BillCard
-          route={`${bill.fromName}  至  ${bill.toName}`}
-          driver={bill.logisticsCropName}
-          plate={bill.licensePlateNo}
-          shippingDate={bill.shippingDate}
-          outTime={bill.allotOutTime}
-        />
-        <IouListBox
+        <BillIouHead
+          bill={bill}
           hasGridIou={this.hasGridIou}
           hasDriverIou={this.hasDriverIou}
           onGrid={() => this._onTapGridIouDetail(context)}
