@@ -198,7 +198,7 @@ describe('start-up sequence', () => {
     flushFirstFrameCallbacks();
     const tavi = TaviConsole.getInstance();
     expect(tavi.navigatorKey).toBe(navigateKey);
-    expect(tavi.plugins.map((p) => p.name)).toEqual(['Print', 'XTag']);
+    expect(tavi.plugins.map((p) => p.name)).toEqual(['Network', 'Log', 'Env', 'Proxy', 'Browser', 'DeviceInfo', 'Print', 'XTag']);
     expect(tavi.ability).toBeInstanceOf(SimpleDebugPlugin);
     expect(tavi.envParam?.envs.map((e) => [e.type, e.selected])).toEqual([
       [EnvType.RELEASE, false],

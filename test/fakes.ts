@@ -6,6 +6,7 @@ import type { AndroidDeviceFacts, DeviceSource, IosDeviceFacts, PackageFacts, Pl
 import { setDeviceSource } from '../src/platform/device';
 import { FakeChannelTransport } from '../src/platform/fakeChannels';
 import { setChannelTransport } from '../src/platform/channels';
+import { MemoryClipboard, setClipboard } from '../src/platform/clipboard';
 import { MemoryFileSystem, setFileSystem } from '../src/platform/files';
 import { MemoryKvBackend, setKvBackends } from '../src/platform/kvBackend';
 
@@ -66,6 +67,7 @@ export interface Fakes {
   files: MemoryFileSystem;
   kv: MemoryKvBackend;
   secure: MemoryKvBackend;
+  clipboard: MemoryClipboard;
 }
 
 let current: Fakes | null = null;
@@ -77,11 +79,13 @@ export function installFakes(opts: { kv?: MemoryKvBackend; secure?: MemoryKvBack
     files: new MemoryFileSystem('/tmp'),
     kv: opts.kv ?? new MemoryKvBackend(),
     secure: opts.secure ?? new MemoryKvBackend(),
+    clipboard: new MemoryClipboard(),
   };
   setChannelTransport(fakes.channels);
   setDeviceSource(fakes.device);
   setFileSystem(fakes.files);
   setKvBackends(fakes.kv, fakes.secure);
+  setClipboard(fakes.clipboard);
   current = fakes;
   return fakes;
 }

@@ -1,22 +1,28 @@
 /**
- * The debug console singleton. For now it keeps what the app hands it and whether its floating button
- * is shown; the panel, the overlay and the built-in tabs join it later without changing this surface.
+ * The debug console singleton: it keeps what the app hands it, registers the built-in tabs, shows and
+ * dismisses the floating button and remembers across restarts whether it was shown.
  */
+import { setDebugPrint } from '../platform/debugPrint';
+import type { KtNavigatorKey } from '../utils/KtNavigator';
+import { consoleCore, resetConsoleCore } from './consoleCore';
+import { consoleOverlay } from './consoleOverlay';
 import type { ConsoleAbility, ConsolePlugin } from './consolePlugin';
+import { ConsoleKeys, ConsoleSpUtil } from './consoleSpUtil';
 import { consoleState } from './consoleState';
 import type { EnvParam } from './env';
+import { deviceSource } from '../platform/device';
 import type { ProxyParam } from './proxyParam';
-import { TaviLog } from './taviLog';
+import { logPanelConfig, TaviLog } from './taviLog';
+import { DeviceInfoPlugin } from './tabs/DeviceInfoPlugin';
+import { LogContentPlugin } from './tabs/LogContentPlugin';
+import { NetworkContentPlugin } from './tabs/NetworkContentPlugin';
+import { TaviBrowserPlugin } from './tabs/TaviBrowserPlugin';
+import { TaviEnvPlugin } from './tabs/TaviEnvPlugin';
+import { TaviProxyPlugin } from './tabs/TaviProxyPlugin';
 
 export class TaviConsole {
   private static _instance: TaviConsole | null = null;
 
-  ability: ConsoleAbility | null = null;
-  envParam: EnvParam | null = null;
-  proxyParam: ProxyParam | null = null;
-  readonly plugins: ConsolePlugin[] = [];
-  /** The app's global navigator handle, through which the floating button will be shown. */
-  navigatorKey: unknown = null;
   private constructor() {}
 
   static getInstance(): TaviConsole {
@@ -24,17 +30,62 @@ export class TaviConsole {
     return TaviConsole._instance;
   }
 
-  injectNavigatorKey(key: unknown): void {
-    this.navigatorKey = key;
+  get ability(): ConsoleAbility | null {
+    return consoleCore.ability;
   }
 
-  async init(envParam: EnvParam, proxyParam: ProxyParam): Promise<void> {
-    this.envParam = envParam;
-    this.proxyParam = proxyParam;
+  get envParam(): EnvParam | null {
+    return consoleCore.envParam;
+  }
+
+  get proxyParam(): ProxyParam | null {
+    return consoleCore.proxyParam;
+  }
+
+  get plugins(): readonly ConsolePlugin[] {
+    return consoleCore.plugins;
+  }
+
+  get navigatorKey(): KtNavigatorKey | null {
+    return consoleCore.navigatorKey;
+  }
+
+  get overlay() {
+    return consoleOverlay;
+  }
+
+  injectNavigatorKey(key: KtNavigatorKey): void {
+    consoleCore.navigatorKey = key;
+  }
+
+  /** Everything up to the first wait runs at once, so the built-in tabs precede the app's own. */
+  async init(envParam: EnvParam | null, proxyParam: ProxyParam | null): Promise<void> {
+    console.log('初始化TaviConsole');
+    consoleCore.proxyParam = proxyParam;
+    consoleCore.envParam = envParam;
+    setDebugPrint((message) => TaviLog.debug('', message ?? ''));
+    logPanelConfig.initConfig(ConsoleSpUtil).catch(() => undefined);
+    this.register(new NetworkContentPlugin());
+    this.register(new LogContentPlugin());
+    this.register(new TaviEnvPlugin(envParam));
+    this.register(new TaviProxyPlugin(proxyParam));
+    this.register(new TaviBrowserPlugin());
+    this.register(new DeviceInfoPlugin());
+    if (await this.shouldShowConsole()) this.showConsole();
   }
 
   setConsoleAbility(ability: ConsoleAbility): void {
-    this.ability = ability;
+    consoleCore.ability = ability;
+    const envParam = consoleCore.envParam;
+    if (!envParam) {
+      TaviLog.e('初始化Quillon失败，env = null');
+      return;
+    }
+    // The monitoring platform's record travels with the entry; nothing is sent from here.
+    void envParam.currentEnv;
+    deviceSource()
+      .packageInfo()
+      .catch(() => undefined);
   }
 
   register(plugin: ConsolePlugin): void {
@@ -42,30 +93,36 @@ export class TaviConsole {
       TaviLog.e('注册失败，插件名称不允许为空');
       return;
     }
-    this.plugins.push(plugin);
+    consoleCore.plugins.push(plugin);
   }
 
   showConsole(): void {
-    if (consoleState.showing) {
-      TaviLog.e('Console正在显示');
-      return;
-    }
     TaviLog.d('显示TaviConsole');
-    consoleState.showing = true;
+    consoleOverlay.show();
   }
 
   dismissConsole(): void {
-    consoleState.showing = false;
+    consoleOverlay.dismiss();
   }
 
   /** Whether the floating button is on screen (not whether the panel is open). */
   isConsoleShowing(): boolean {
-    return consoleState.showing;
+    return consoleOverlay.isShowing;
+  }
+
+  async shouldShowConsole(): Promise<boolean> {
+    const stored = await ConsoleSpUtil.getBool(ConsoleKeys.showConsole);
+    TaviLog.d(`showConsole = ${stored}`);
+    return stored === true;
   }
 
   /** Tests: a fresh console, as a new process would have. */
   static resetForTest(): void {
     TaviConsole._instance = null;
+    consoleOverlay.reset();
+    resetConsoleCore();
     consoleState.showing = false;
+    consoleState.showingPanel = false;
+    setDebugPrint(null);
   }
 }

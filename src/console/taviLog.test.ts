@@ -2,6 +2,7 @@ import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
 import { LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
 import { TaviConsole } from './taviConsole';
+import { KtNavigatorKey } from '../utils/KtNavigator';
 
 let printed: string[];
 
@@ -118,6 +119,7 @@ describe('the in-memory list', () => {
   });
 
   it('grows while the console is shown and then drops one per new event', () => {
+    TaviConsole.getInstance().injectNavigatorKey(new KtNavigatorKey('log-test'));
     TaviConsole.getInstance().showConsole();
     for (let n = 0; n < 800; n++) TaviLog.d(`line ${n}`);
     expect(logList.length).toBeGreaterThanOrEqual(800);

@@ -84,3 +84,107 @@ export function maskAny(value: unknown): string {
     return maskText(String(value));
   }
 }
+
+// Partial masks: the debug console shows what travels, so a tester can tell two tokens apart, while
+// the secret itself stays unreadable.
+
+/** Shortest value whose two ends may show; anything shorter is masked whole. */
+export const KEEP_ENDS_MIN_LENGTH = 16;
+const KEEP_ENDS = 4;
+
+/** Keys (compared without case, "-" and "_") whose values a partial mask covers. */
+const PARTIAL_KEYS = new Set([
+  'authorization',
+  'userciphertext',
+  'password',
+  'clientsecret',
+  'smscode',
+  'verifycode',
+  'codesms',
+]);
+
+function normalKey(key: string): string {
+  return key.toLowerCase().replace(/[-_]/g, '');
+}
+
+/** Secret keys of captured exchanges: the headers and fields above and every "...token" field. */
+export function isPartlySecretKey(key: string): boolean {
+  const k = normalKey(key);
+  return PARTIAL_KEYS.has(k) || k.endsWith('token') || isSecretKey(key);
+}
+
+/** The value's first and last 4 characters around the mask; a short value is masked whole. */
+export function keepEnds(value: unknown): string {
+  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  if (text.length < KEEP_ENDS_MIN_LENGTH) return MASK;
+  return `${text.slice(0, KEEP_ENDS)}${MASK}${text.slice(-KEEP_ENDS)}`;
+}
+
+/** A deep copy of a JSON-like value with every secret field partly masked. */
+export function maskValuePartly<T>(value: T, seen: WeakSet<object> = new WeakSet()): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value as object)) return value;
+  seen.add(value as object);
+  if (Array.isArray(value)) return value.map((v) => maskValuePartly(v, seen)) as T;
+  if (value instanceof Date) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isPartlySecretKey(k) && v !== null && v !== undefined && v !== '' ? keepEnds(v) : maskValuePartly(v, seen);
+  }
+  return out as T;
+}
+
+const partialWord = '[A-Za-z_-]*(?:token|Token|TOKEN)|authorization|userCiphertext|password|client[_-]?secret|sms[_-]?code|verify[_-]?code|code[_-]?sms';
+const partialJsonPair = new RegExp(`("(?:${partialWord})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const partialFormPair = new RegExp(`(^|[?&\\s])((?:${partialWord})=)([^&\\s]*)`, 'gi');
+const partialLine = new RegExp(`^((?:${partialWord}):)(.+)$`, 'gim');
+const partialBearer = /\b(Bearer|bearer)\s+([A-Za-z0-9\-._~+/]+=*)/g;
+
+function unquote(v: string): string {
+  if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
+    try {
+      return JSON.parse(v) as string;
+    } catch {
+      return v.slice(1, -1);
+    }
+  }
+  return v;
+}
+
+/**
+ * A captured text (a body, an answer, a URL, form lines): secret JSON fields, query and form pairs,
+ * "name:value" lines and bearer tokens keep only their ends. JSON texts are masked structurally.
+ */
+export function maskTextPartly(text: string): string {
+  if (!text) return text;
+  let out = text;
+  const trimmed = text.trim();
+  if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
+    try {
+      out = JSON.stringify(maskValuePartly(JSON.parse(trimmed)));
+    } catch {
+      // not JSON after all: the patterns below still apply
+    }
+  }
+  out = out.replace(partialJsonPair, (m, key: string, v: string) => {
+    if (v === '""' || v === 'null') return m;
+    const inner = unquote(v);
+    // Already masked by the structural pass.
+    if (inner.includes(MASK)) return m;
+    return `${key}${JSON.stringify(keepEnds(inner))}`;
+  });
+  out = out.replace(partialFormPair, (m, lead: string, key: string, v: string) => (v && !v.includes(MASK) ? `${lead}${key}${keepEnds(v)}` : m));
+  out = out.replace(partialLine, (m, key: string, v: string) => (v.includes(MASK) ? m : `${key}${keepEnds(v)}`));
+  out = out.replace(partialBearer, (m, word: string, token: string) => (token.includes(MASK) ? m : `${word} ${keepEnds(token)}`));
+  return out;
+}
+
+/** Headers of a captured exchange: secret headers keep their names and their values' ends. */
+export function maskHeadersPartly(headers: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) {
+    if (isPartlySecretKey(k) && v !== null && v !== undefined && v !== '') out[k] = keepEnds(v);
+    else out[k] = typeof v === 'string' ? maskTextPartly(v) : maskValuePartly(v);
+  }
+  return out;
+}

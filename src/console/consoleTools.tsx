@@ -1,0 +1,86 @@
+/** What the console's tabs share: its toast, the copy tool, its button, text field and text. */
+import React from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import type { TextProps, TextStyle } from 'react-native';
+
+import { clipboard } from '../platform/clipboard';
+import { consoleColors } from './consoleColors';
+import { consoleCore } from './consoleCore';
+import type { ConsolePageStack } from './consolePages';
+import { TaviLog } from './taviLog';
+
+export class ConsoleToastUtils {
+  /** Through the app's toast; nothing before the app has handed the console its services. */
+  static showToast(text: string): void {
+    try {
+      consoleCore.ability?.showToast(text);
+    } catch (e) {
+      TaviLog.printError(e);
+    }
+  }
+}
+
+export const COPIED = '复制成功：';
+
+export class ClipboardTool {
+  /**
+   * Copies the text and confirms it: in the panel when a page context is given, else as a console
+   * toast. Nothing happens for none or "".
+   */
+  static setDataToast(text: string | null | undefined, context?: ConsolePageStack | null): void {
+    if (text === null || text === undefined || text === '') return;
+    clipboard()
+      .setString(text)
+      .catch((e: unknown) => TaviLog.printError(e));
+    const note = `${COPIED}${text}`;
+    if (context) context.showSnack(note);
+    else ConsoleToastUtils.showToast(note);
+  }
+}
+
+/** The console's text: never scaled by the system font size. */
+export function ConsoleText(props: TextProps & { style?: TextStyle | TextStyle[] }) {
+  return <Text allowFontScaling={false} {...props} />;
+}
+
+export function buildButton(
+  onPressed: () => void,
+  text: string,
+  { backgroundColor = consoleColors.black, textColor = consoleColors.white, testID, flex }: { backgroundColor?: string; textColor?: string; testID?: string; flex?: number } = {},
+): React.ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPressed}
+      style={{ height: 45, borderRadius: 25, backgroundColor, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16, flex }}
+    >
+      <ConsoleText style={{ color: textColor, fontWeight: '600', fontSize: 14 }}>{text}</ConsoleText>
+    </Pressable>
+  );
+}
+
+/**
+ * A one-line field pre-filled with the text. It is made anew with each build (its key is the text),
+ * so after a rebuild it shows what the caller passes then.
+ */
+export function buildTextField(text: string | null | undefined, hint: string, onChanged: (text: string) => void, testID?: string): React.ReactElement {
+  const value = text ?? '';
+  return (
+    <View style={{ marginHorizontal: 15, backgroundColor: consoleColors.fieldBox, borderRadius: 6 }}>
+      <TextInput
+        key={value}
+        testID={testID}
+        allowFontScaling={false}
+        defaultValue={value}
+        placeholder={hint}
+        placeholderTextColor={consoleColors.hint}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        onChangeText={onChanged}
+        style={{ paddingHorizontal: 15, paddingVertical: 10, fontSize: 14, color: consoleColors.black, borderWidth: 0 }}
+      />
+    </View>
+  );
+}
