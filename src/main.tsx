@@ -258,13 +258,17 @@ export function initDebugConsole(): void {
     m.env.selected = m.env.type === current;
     return m.env;
   });
+  // A switch that was not stored keeps the user signed in on the old environment.
   const envParam = new EnvParam(envs, async (chosen) => {
+    let stored: boolean | null = null;
     try {
-      await env.switchEnv(chosen.type);
+      stored = await env.switchEnv(chosen.type);
     } catch (e) {
       TaviLog.printError(e);
     }
+    if (stored !== true) return false;
     UserProvider.instance.signOut();
+    return true;
   });
   const proxyParam = new ProxyParam(
     () => SpUtil.getString(SpKeys.proxy) ?? '',

@@ -127,7 +127,8 @@ export class EnvParam {
 
   constructor(
     envs: readonly Env[],
-    readonly onChange: (env: Env) => void | Promise<void>,
+    /** Switches to the entry; answers whether the switch was stored (false or null: it was not). */
+    readonly onChange: (env: Env) => boolean | null | void | Promise<boolean | null | void>,
   ) {
     if (envs.length === 0) throw new TypeError('EnvParam needs at least one environment');
     this.envs = envs;

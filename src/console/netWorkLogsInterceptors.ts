@@ -11,7 +11,7 @@ import { HttpEvent, TaviHttp, TaviRequest, TaviResponse } from './network/httpEv
 export const REQUEST_DETAIL_KEY = '_request_detail';
 
 function textForm(value: unknown): string {
-  if (value === null || value === undefined) return String(value);
+  if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value);
