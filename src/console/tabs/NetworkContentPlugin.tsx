@@ -47,6 +47,14 @@ function Icon({ text, color }: { text: string; color: string }) {
   return <ConsoleText style={{ color, fontSize: 12, marginHorizontal: 3 }}>{text}</ConsoleText>;
 }
 
+function FolderIcon() {
+  return <View style={{ width: 12, height: 9, borderRadius: 2, backgroundColor: consoleColors.blue, marginHorizontal: 3 }} />;
+}
+
+function DocumentIcon() {
+  return <View style={{ width: 9, height: 11, borderWidth: 1, borderColor: consoleColors.grey, marginHorizontal: 4 }} />;
+}
+
 function PathList({ nodes, depth, onExpand, onOpen }: { nodes: readonly PathChain[]; depth: number; onExpand: (e: ExpandableEntity) => void; onOpen: (e: HttpEvent) => void }) {
   return (
     <>
@@ -64,7 +72,7 @@ function PathList({ nodes, depth, onExpand, onOpen }: { nodes: readonly PathChai
                 style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 16 * depth }}
               >
                 {isDir ? <Icon text={node.isExpanded ? '▼' : '▶'} color={consoleColors.grey} /> : null}
-                <Icon text={isDir ? '📁' : '📄'} color={isDir ? consoleColors.blue : consoleColors.grey} />
+                {isDir ? <FolderIcon /> : <DocumentIcon />}
                 {node.isNew ? <RedPoint /> : null}
                 <ConsoleText style={{ fontSize: 13, color: consoleColors.black, marginRight: 6 }}>{node.pathSnippet}</ConsoleText>
                 {!isDir && node.event ? <StatusChips event={node.event} /> : null}
