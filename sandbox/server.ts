@@ -12,6 +12,7 @@ import { parseBody } from './body';
 import { handleBusiness } from './business';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
+import { feedbackReceived } from './feedback';
 import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
@@ -180,6 +181,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         state.iouModes.set(id, { iouType: iouType as 0, showAll: b.showAll === undefined ? iouType === 3 : Boolean(b.showAll) });
         return json(Object.fromEntries(state.iouModes));
       }
+      case 'GET /feedback':
+        return json(feedbackReceived(state));
       case 'GET /sms':
         return json(Object.fromEntries(state.sms));
       case 'GET /bills':

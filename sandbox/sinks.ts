@@ -1,4 +1,5 @@
 /** Log service, distribution service, member and push services: they take what they get and say so. */
+import { handleFeedback } from './feedback';
 import type { SandboxState } from './state';
 import { json, SandboxReply, SandboxRequest } from './types';
 
@@ -13,11 +14,7 @@ export function handleDistribution(state: SandboxState, req: SandboxRequest): Sa
   if (req.method === 'POST' && req.route === '/api/app/version') {
     return json({ code: 200, message: 'success', data: { ...state.config.version } });
   }
-  if (req.method === 'POST' && req.route === '/api/upload/addFeedback') {
-    const file = req.files.feedbackFile;
-    if (!file) return json({ code: 400, message: '缺少日志文件' });
-    return json({ code: 200, message: 'ok', data: { fileName: file.filename, size: file.size } });
-  }
+  if (req.method === 'POST' && req.route === '/api/upload/addFeedback') return handleFeedback(state, req);
   return json({ code: 404, message: `sandbox: no distribution route ${req.route}` }, 404);
 }
 
