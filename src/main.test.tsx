@@ -238,6 +238,24 @@ describe('start-up sequence', () => {
     }
   });
 
+  it('keeps the environment and the user when the switch cannot be stored', async () => {
+    const signOut = jest.spyOn(UserProvider.instance, 'signOut').mockImplementation(() => undefined as never);
+    await start();
+    flushFirstFrameCallbacks();
+    const { envParam } = TaviConsole.getInstance();
+    const before = AppEnv.getInstance().envType;
+    fakes().kv.failWrites = true;
+    try {
+      await expect(envParam?.onChange(envParam.envs[2])).resolves.toBe(false);
+    } finally {
+      fakes().kv.failWrites = false;
+    }
+    expect(AppEnv.getInstance().envType).toBe(before);
+    expect(signOut).not.toHaveBeenCalled();
+    await expect(envParam?.onChange(envParam.envs[3])).resolves.toBe(true);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('chains the crash service after the handler that was in place', async () => {
     const g = globalThis as { ErrorUtils?: { getGlobalHandler(): unknown; setGlobalHandler(h: unknown): void } };
     const saved = g.ErrorUtils;

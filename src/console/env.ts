@@ -80,12 +80,13 @@ export class Quillon {
 export class Env {
   private _selected = false;
 
+  /** The address and the account-platform environment of a custom entry are edited in the console. */
   constructor(
     readonly name: string,
-    readonly address: string,
+    public address: string,
     readonly type: EnvType,
     readonly quillon: Quillon,
-    readonly varnik: Varnik | null = null,
+    public varnik: Varnik | null = null,
   ) {}
 
   static uat(address: string): Env {
