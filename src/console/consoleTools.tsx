@@ -60,15 +60,21 @@ export function buildButton(
 }
 
 /**
- * A one-line field pre-filled with the text. It is made anew with each build (its key is the text),
- * so after a rebuild it shows what the caller passes then.
+ * A one-line field pre-filled with the text. It is made anew when its key changes (by default the
+ * text), so after such a rebuild it shows what the caller passes then.
  */
-export function buildTextField(text: string | null | undefined, hint: string, onChanged: (text: string) => void, testID?: string): React.ReactElement {
+export function buildTextField(
+  text: string | null | undefined,
+  hint: string,
+  onChanged: (text: string) => void,
+  testID?: string,
+  key?: string | number,
+): React.ReactElement {
   const value = text ?? '';
   return (
     <View style={{ marginHorizontal: 15, backgroundColor: consoleColors.fieldBox, borderRadius: 6 }}>
       <TextInput
-        key={value}
+        key={key ?? value}
         testID={testID}
         allowFontScaling={false}
         defaultValue={value}
