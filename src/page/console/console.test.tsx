@@ -15,6 +15,7 @@ let shell: Shell;
 beforeEach(async () => {
   shell = await setUpShell();
   TaviConsole.resetForTest();
+  TaviConsole.getInstance().injectNavigatorKey(navigateKey);
 });
 
 afterEach(() => {
@@ -127,5 +128,14 @@ describe('SimpleDebugPlugin', () => {
     expect(await plugin.scan()).toBe('');
     plugin.showToast('hi');
     expect(shell.toasts.texts).toEqual(['hi']);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s opens the app\'s web page, not the Android-only native page, and gives "" as device id', async (kind) => {
+    fakes().device.kind = kind;
+    fakes().channels.onMethod('tavi_webview_plugin', () => null);
+    const plugin = new SimpleDebugPlugin();
+    plugin.navigateToWebViewPage('https://example.org/b');
+    expect(fakes().channels.callsOn('tavi_webview_plugin')).toEqual([]);
+    expect(await plugin.deviceId()).toBe('');
   });
 });

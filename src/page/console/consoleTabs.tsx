@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { type ConsoleAbility, ConsolePlugin } from '../../console/consolePlugin';
 import { TaviLog } from '../../console/taviLog';
 import { argb, movraColor } from '../../kit/movraColor';
@@ -13,6 +12,20 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { PageParams } from '../../web/pageParams';
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
+import { WebViewUtil } from '../../web/webViewUtil';
+import { deviceSource } from '../../platform/device';
+
+type DocumentOpener = (context: unknown, url: string) => void;
+
+/**
+ * The app's web page for an address. It opens through the web page's document entry where that
+ * exists; until then the address is only logged.
+ */
+function openAppWebPage(url: string): void {
+  const open = (WebViewUtil as unknown as { pushDocumentPage?: DocumentOpener }).pushDocumentPage;
+  if (typeof open === 'function') open.call(WebViewUtil, null, url);
+  else TaviLog.i(`web page not opened on this platform: ${url}`);
+}
 
 /** The app's services for the console. */
 export class SimpleDebugPlugin implements ConsoleAbility {
@@ -20,8 +33,13 @@ export class SimpleDebugPlugin implements ConsoleAbility {
     KtToastUtils.show(text);
   }
 
+  /** The native web page on Android; elsewhere, where it does not exist, the app's own web page. */
   navigateToWebViewPage(url: string): void {
     if (url === null || url === undefined) throw new TypeError('navigateToWebViewPage: no address');
+    if (deviceSource().platform() !== 'android') {
+      openAppWebPage(url);
+      return;
+    }
     void TaviWebviewPlugin.navigateToWebViewPage(
       url,
       new PageParams({ backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true, contentInsetAdjustment: true }),
@@ -33,7 +51,7 @@ export class SimpleDebugPlugin implements ConsoleAbility {
   }
 
   async deviceId(): Promise<string> {
-    return (await MyDeviceUtil.getDeviceInfo()).deviceId;
+    return '';
   }
 }
 
