@@ -228,6 +228,8 @@ function LogView({ height }: { height: number }) {
         maxToRenderPerBatch={30}
         windowSize={5}
         extraData={config}
+        // New rows (and the first layout) bring the newest line into view while auto-scroll is on.
+        onContentSizeChange={scrollToEnd}
         renderItem={({ item }) => (
           <Pressable onPress={() => onLine(item)} testID="log-line">
             <ConsoleText testID="log-line-text" numberOfLines={10} style={{ color: argb(item.level.textColor), fontSize: 12, paddingVertical: 5 }}>
