@@ -56,6 +56,14 @@ export interface AppSettings {
   memberBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
+  /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
+  upgradeTestFlightJoinPrefix: string;
+  upgradeTestFlightStoreUrl: string;
+  /**
+   * Upgrade packages come over https only; when this is set, plain http is accepted too, but only
+   * from the host of the distribution service's test address (a test installation without TLS).
+   */
+  upgradeAllowPlainHttpTestHost: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -136,4 +144,7 @@ export const defaultSettings: AppSettings = {
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
   monitorBaseUrl: "https://log.orvela.com",
+  upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
+  upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
+  upgradeAllowPlainHttpTestHost: false,
 };
