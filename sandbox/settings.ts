@@ -67,6 +67,7 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     upgradeTestFlightJoinPrefix: `${b}/testflight/join/`,
     upgradeTestFlightStoreUrl: `${b}/appstore/testflight`,
     memberBaseUrl: `${b}/member`,
+    memberTestBaseUrl: `${b}/member`,
     monitorBaseUrl: `${b}/log/monitor`,
     varnikDocumentSiteUrl: `${b}/web/docs`,
   };

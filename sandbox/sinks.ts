@@ -1,4 +1,4 @@
-/** Log service, distribution service, member and push services: they take what they get and say so. */
+/** Log service, distribution service and push services: they take what they get and say so. */
 import type { SandboxState } from './state';
 import { json, SandboxReply, SandboxRequest } from './types';
 
@@ -26,13 +26,6 @@ export function handleDistribution(state: SandboxState, req: SandboxRequest): Sa
     return json({ code: 200, message: 'ok', data: { fileName: file.filename, size: file.size } });
   }
   return json({ code: 404, message: `sandbox: no distribution route ${req.route}` }, 404);
-}
-
-export function handleMember(req: SandboxRequest): SandboxReply {
-  if (req.route === '/api/member/qualification/getQualificationCategory') {
-    return json({ code: 1001, message: 'success', data: [] });
-  }
-  return json({ code: 404, message: `sandbox: no member route ${req.route}` }, 404);
 }
 
 export function handlePush(): SandboxReply {

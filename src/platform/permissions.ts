@@ -1,17 +1,20 @@
 /**
- * Runtime permissions. The one the shell asks about is Android's "display over other apps", which the
- * host grants through its system settings; the default source asks the host over a channel
- * (permissionsSource*.ts). Tests install `FakePermissions` with setPermissions.
+ * Runtime permissions: location, camera, the photo library (storage on older Android), and Android's
+ * "display over other apps", which the host grants through its own channel. The phone's source sits
+ * on the Expo permission modules (permissionsSource.native.ts); the browser build and tests use a
+ * scripted `FakePermissions` (setPermissions).
  */
 import { defaultPermissions } from './permissionsSource';
 
-export type RuntimePermission = 'systemAlertWindow';
+export type RuntimePermission = 'location' | 'camera' | 'storage' | 'photos' | 'systemAlertWindow';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 export interface PermissionSource {
   status(permission: RuntimePermission): Promise<PermissionStatus>;
   request(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
 }
 
 let current: PermissionSource = defaultPermissions();
@@ -26,14 +29,25 @@ export function setPermissions(next: PermissionSource): void {
 
 export class FakePermissions implements PermissionSource {
   statuses: Partial<Record<RuntimePermission, PermissionStatus>> = {};
+  /** What a request turns the status into (default: the status as it is). */
+  answers: Partial<Record<RuntimePermission, PermissionStatus>> = {};
   readonly requests: RuntimePermission[] = [];
+  settingsOpened = 0;
+
+  constructor(private readonly fallback: PermissionStatus = 'granted') {}
 
   async status(permission: RuntimePermission): Promise<PermissionStatus> {
-    return this.statuses[permission] ?? 'granted';
+    return this.statuses[permission] ?? this.fallback;
   }
 
   async request(permission: RuntimePermission): Promise<PermissionStatus> {
     this.requests.push(permission);
-    return this.statuses[permission] ?? 'granted';
+    const answer = this.answers[permission] ?? this.statuses[permission] ?? this.fallback;
+    this.statuses[permission] = answer;
+    return answer;
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }

@@ -54,6 +54,8 @@ export interface AppSettings {
   distributionBaseUrl: string;
   distributionTestBaseUrl: string;
   memberBaseUrl: string;
+  /** The member service's acceptance-test base (the about-us page outside release builds). */
+  memberTestBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
   /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
@@ -143,6 +145,7 @@ export const defaultSettings: AppSettings = {
   distributionBaseUrl: "https://dist.orvela.com",
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
+  memberTestBaseUrl: "https://member-uat.orvela.net",
   monitorBaseUrl: "https://log.orvela.com",
   upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
   upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
