@@ -1,4 +1,5 @@
-import { FakePermissions, type PermissionSource, type PermissionStatus, type RuntimePermission } from './permissions';
+import { FakePermissions } from './fakePermissions';
+import type { PermissionSource, PermissionStatus, RuntimePermission } from './permissions';
 
 /**
  * The browser build has nothing to grant: everything is granted unless a browser test scripted the
