@@ -92,7 +92,7 @@ export function TaviUserAgreementPage({ platformType, logo, version, isRelease }
           {logo}
           <View style={{ height: 5 }} />
           <Text allowFontScaling={false} style={{ fontSize: 13, color: argb(0xff999999), textAlign: 'center' }}>
-            {`版本号 ${version}`}
+            版本号 <Text allowFontScaling={false}>{version}</Text>
           </Text>
         </View>
         <View style={{ height: 1, backgroundColor: LINE }} />
