@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 import { SANDBOX_CLIENT, SEED_PASSWORD } from '../sandbox/seed';
 import { defaultSettings } from '../src/common/config/settingsDefaults';
 import { type AppSession, harnessInfo, sandbox, useApp } from './harness';
-import { appAddress, byId, openBill, signInByPassword, tapId, tapLogin, typeId, waitId } from './flows';
-import { bookCounts } from './stockIn';
+import { appAddress, byId, lastSeq, openBill, signInByPassword, tapId, tapLogin, typeId, waitId } from './flows';
+import { bookCounts, finishCounting, theStockIn } from './stockIn';
 
 async function issuedTokens(): Promise<string[]> {
   const out: string[] = [];
@@ -85,7 +85,7 @@ describe('debug console', () => {
     expect(s.errors).toEqual([]);
   }, 90_000);
 
-  it('comes back after a restart and shows the stock-in requests, each opening its detail page', async () => {
+  it('comes back after a restart and shows a stock-in and its detail page', async () => {
     const s = await app.open();
     const { page } = s;
     await waitId(page, 'varnik-login-page', 20_000);
@@ -102,22 +102,28 @@ describe('debug console', () => {
     await waitId(page, 'wait-stock-in-page', 20_000);
     await waitId(page, 'tavi-console-button', 20_000);
     await openBill(page, 'DB-FRESH-004');
-    await bookCounts(page, { 0: '4' });
+    await bookCounts(page, { 0: '6', 1: '2', 2: '9' });
+    await finishCounting(page);
+    const since = await lastSeq();
+    await tapId(page, 'confirm-stock-in');
+    await theStockIn(since);
+    await waitId(page, 'wait-stock-in-page');
 
     await openPanel(page);
     await tapId(page, 'display-mode');
     await tapId(page, 'display-mode-TIME');
     await page.waitForTimeout(300);
-    await s.shot('network tab by time after a stock-in count');
+    await s.shot('network tab by time after a stock-in');
     const text = await screenText(page);
     expect(text).toContain('queryAllotOutBillsByWidPage');
     expect(text).toContain('saveMaterialRecords');
+    expect(text).toContain('doInto');
     await expectNoSecretOnScreen(s);
 
-    await page.locator('[data-testid^="time-row-"]').filter({ hasText: 'saveMaterialRecords' }).first().click();
+    await page.locator('[data-testid^="time-row-"]').filter({ hasText: 'doInto' }).first().click();
     await waitId(page, 'request-detail-page');
     await page.waitForTimeout(300);
-    await s.shot('stock-in count detail page');
+    await s.shot('stock-in detail page');
     const detail = await screenText(page);
     expect(detail).toContain('POST');
     expect(detail).toContain('DB-FRESH-004');
