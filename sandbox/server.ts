@@ -10,6 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { handleAccount } from './account';
 import { parseBody } from './body';
 import { handleBusiness } from './business';
+import { gxcControl, handleGxc } from './gxc';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
 import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
@@ -196,7 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'GET /seed':
         return json({ users: users.map(({ userName, mobile, password, warehouseIds }) => ({ userName, mobile, password, warehouseIds })) });
       default:
-        return json({ message: `no control route ${method} ${route}` }, 404);
+        return gxcControl(state, method, route) ?? json({ message: `no control route ${method} ${route}` }, 404);
     }
   }
 
@@ -214,8 +215,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'account':
         return handleAccount(state, sreq);
       case 'tms':
-      case 'material':
         return handleBusiness(state, sreq, baseUrl);
+      case 'material':
+        return handleGxc(state, sreq) ?? handleBusiness(state, sreq, baseUrl);
       case 'log':
         return handleLog(sreq);
       case 'distribution':
