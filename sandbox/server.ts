@@ -11,6 +11,7 @@ import { handleAccount } from './account';
 import { parseBody } from './body';
 import { handleBusiness } from './business';
 import { gxcControl, handleGxc } from './gxc';
+import { gxcEntryControl } from './gxcEntry';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
 import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
@@ -197,7 +198,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'GET /seed':
         return json({ users: users.map(({ userName, mobile, password, warehouseIds }) => ({ userName, mobile, password, warehouseIds })) });
       default:
-        return gxcControl(state, method, route) ?? json({ message: `no control route ${method} ${route}` }, 404);
+        return gxcControl(state, method, route) ?? gxcEntryControl(state, method, route) ?? json({ message: `no control route ${method} ${route}` }, 404);
     }
   }
 
