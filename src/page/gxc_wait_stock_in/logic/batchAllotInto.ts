@@ -13,6 +13,7 @@ import {
 } from '../../../common/model/stock_in/stockInRequest';
 import type { JsonMap } from '../../../common/utils/jsonDecode';
 
+export const STOCK_IN_DONE_TOAST = '入库成功！';
 export const MIXED_ORIGINS_MESSAGE = '所选单据来源仓库不一致，请分开入库';
 export const NO_BILL_MESSAGE = '未找到入库单据，请返回重新选择';
 
