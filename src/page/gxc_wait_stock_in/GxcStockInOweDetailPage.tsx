@@ -128,13 +128,13 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
 
   private buildTable(rows: GxcMaterialInfos[], truckIndex: number): React.ReactNode {
     const line = GxcStockInColors.line;
-    const column = (last: boolean) => ({ flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const, borderRightWidth: last ? 0 : 0.5, borderRightColor: line });
+    const column = (last: boolean) => ({ flex: 1, minWidth: 0, justifyContent: 'center' as const, alignItems: 'stretch' as const, borderRightWidth: last ? 0 : 0.5, borderRightColor: line });
     return (
       <View style={{ marginTop: 8, borderWidth: 0.5, borderColor: line }} testID={`gxc-iou-table-${truckIndex}`}>
         <View style={{ flexDirection: 'row', height: 40, borderBottomWidth: 0.5, borderBottomColor: line }}>
           {HEAD.map((title, i) => (
             <View key={title} style={column(i === HEAD.length - 1)}>
-              <MovraText text={title} fontSize={13} color={GxcStockInColors.textDark} />
+              <MovraText text={title} fontSize={13} color={GxcStockInColors.textDark} textAlign="center" />
             </View>
           ))}
         </View>
@@ -145,8 +145,8 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
           return (
             <View key={key} testID={`gxc-iou-row-${key}`} style={{ flexDirection: 'row', height: 60, borderBottomWidth: j === rows.length - 1 ? 0 : 0.5, borderBottomColor: line }}>
               <View style={column(false)}>
-                <MovraText text={m.materialName} fontSize={12} color={GxcStockInColors.textDark} maxLines={1} />
-                <MovraText text={String(Math.abs(m.diffQty))} fontSize={15} fontWeight="700" color={colour} testID={`gxc-iou-diff-${key}`} />
+                <MovraText text={m.materialName} fontSize={12} color={GxcStockInColors.textDark} maxLines={1} textAlign="center" />
+                <MovraText text={String(Math.abs(m.diffQty))} fontSize={15} fontWeight="700" color={colour} textAlign="center" testID={`gxc-iou-diff-${key}`} />
               </View>
               <View style={column(false)}>
                 <MovraTextField
@@ -164,7 +164,7 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
               </View>
               <View style={column(true)}>
                 {/* Read-only: what the two typed parts leave of the difference. */}
-                <MovraText text={m.pendingController.text || '0'} fontSize={15} color={GxcStockInColors.red} testID={`gxc-iou-pending-${key}`} />
+                <MovraText text={m.pendingController.text || '0'} fontSize={15} color={GxcStockInColors.red} textAlign="center" testID={`gxc-iou-pending-${key}`} />
               </View>
             </View>
           );
