@@ -14,7 +14,8 @@ import { gxcControl, handleGxc } from './gxc';
 import { gxcEntryControl } from './gxcEntry';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
-import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
+import { handleMember } from './member';
+import { handleDistribution, handleLog, handlePush, webSitePage } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
 
@@ -224,7 +225,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'distribution':
         return handleDistribution(state, sreq);
       case 'member':
-        return handleMember(sreq);
+        return handleMember(sreq, baseUrl);
       case 'push':
         return handlePush();
       case 'ship':
