@@ -38,14 +38,32 @@ async function signedInShared(open: () => Promise<AppSession>): Promise<AppSessi
 
 const box = (page: Page, no: string) => byId(page, `gxc-bill-box-${no}`);
 
+/** A box's mark and state as drawn: filled blue (full or faded) when checked; a disabled one takes no focus. */
 async function boxFlags(page: Page, no: string): Promise<{ checked: boolean; disabled: boolean }> {
-  const l = box(page, no);
-  return { checked: (await l.getAttribute('aria-checked')) === 'true', disabled: (await l.getAttribute('aria-disabled')) === 'true' };
+  return box(page, no).evaluate((el) => ({
+    checked: getComputedStyle(el).backgroundColor.startsWith('rgb(34, 150, 243') || getComputedStyle(el).backgroundColor.startsWith('rgba(34, 150, 243'),
+    disabled: el.getAttribute('aria-disabled') === 'true',
+  }));
 }
 
 /** A tap on the card's route line: the card outside its phone and box. */
 async function tapCard(page: Page, no: string): Promise<void> {
   await (await waitId(page, `gxc-bill-${no}`)).locator('text=至').first().click();
+}
+
+/** Wheels the bill list down to its end, as a finger would pull it up. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = byId(page, 'gxc-bill-list');
+  const area = (await list.boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function opacity(page: Page, id: string): Promise<string> {
+  return byId(page, id).evaluate((el) => getComputedStyle(el).opacity);
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -88,6 +106,7 @@ describe('shared-warehouse stock-in entry', () => {
     await byId(page, 'gxc-search-box').press('Enter');
     const [searched] = await sandbox.waitForRequest({ path: TRIPS, since: beforeSearch });
     expect(searched.body).toMatchObject({ pageIndex: 1, searchContent: '沪D' });
+    await page.getByText('承  运  人：顺达物流', { exact: false }).waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
     await s.shot('searched');
 
@@ -99,13 +118,15 @@ describe('shared-warehouse stock-in entry', () => {
       JSON.stringify({ pageSize: 20, pageIndex: 1, shippingDate: trip.shippingDate, logisticsCropName: trip.logisticsCropName }),
     );
     await waitId(page, 'gxc-bill-GXC-L-001');
-    await expect(byId(page, 'gxc-stock-in-button').getAttribute('aria-disabled')).resolves.toBe('true');
+    // "入库" is drawn at half strength and takes no tap while nothing is chosen.
+    expect(await opacity(page, 'gxc-stock-in-button')).toBe('0.5');
     await s.shot('bills of the trip');
 
     for (const no of ['GXC-L-003', 'GXC-L-001', 'GXC-L-002']) await tapCard(page, no);
     await box(page, 'GXC-L-004').click();
     expect(await boxFlags(page, 'GXC-L-004')).toEqual({ checked: true, disabled: false });
     expect(await boxFlags(page, 'GXC-L-005')).toEqual({ checked: false, disabled: true });
+    expect(await opacity(page, 'gxc-stock-in-button')).toBe('1');
     await s.shot('four chosen');
     await tapCard(page, 'GXC-L-005');
     await toast(page, '最多支持同时操作四条数据');
@@ -114,11 +135,11 @@ describe('shared-warehouse stock-in entry', () => {
 
     // The second page arrives while four are chosen: its bills come disabled.
     const beforeMore = await lastSeq();
-    await byId(page, 'gxc-bill-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEnd(page);
     const [bills2] = await sandbox.waitForRequest({ path: BILLS, since: beforeMore });
     expect(bills2.body).toMatchObject({ pageIndex: 2 });
     await waitId(page, 'gxc-bill-GXC-L-024');
-    await byId(page, 'gxc-bill-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEnd(page);
     await waitText(page, '没有更多数据');
     for (const no of ['GXC-L-021', 'GXC-L-024']) expect(await boxFlags(page, no)).toEqual({ checked: false, disabled: true });
     await s.shot('second page disabled');

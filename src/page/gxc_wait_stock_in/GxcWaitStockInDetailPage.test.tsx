@@ -149,6 +149,16 @@ describe('the bill selection page', () => {
     expect(screen.getByTestId('gxc-bill-footer')).toHaveTextContent('没有更多数据');
   });
 
+  it('the end of the empty list during the first load asks for nothing', async () => {
+    const g = gate();
+    h.routes[BILLS] = [{ ...page(named(1, 20)), hold: g.hold }, page(named(21, 1))];
+    await renderPage(<GxcWaitStockInDetailPage shippingDate="2024-05-01" logisticsCropName="顺达物流" />);
+    await pullUp();
+    g.release();
+    await settle();
+    expect(h.bodies(BILLS).map((b) => b.pageIndex)).toEqual([1]);
+  });
+
   it('"入库" is disabled while a pull-down has emptied the list', async () => {
     await openPage();
     tapCard('B1');

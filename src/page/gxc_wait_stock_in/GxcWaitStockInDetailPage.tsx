@@ -84,7 +84,9 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
   onLoadMore = (): void => {
     const running = this.requests.running;
     if (running && !running.loadMore) {
-      this.loadMoreWaiting = true;
+      // A pull-up on the rows still drawn during a pull-down runs after it; the first load's
+      // empty list asks for nothing.
+      if (this.load.refreshing) this.loadMoreWaiting = true;
       return;
     }
     if (this.load.loadingMore || this.load.noMore || this.orderList.length === 0) return;
