@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { navigateKey, pageRoute } from '../../utils/KtNavigator';
-import { fail, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
 import { trucks } from './testing/gxcTrucks';
 
@@ -108,4 +108,21 @@ it('toggling a header opens that truck and closes the others', async () => {
   fireEvent.press(screen.getByTestId('gxc-truck-header-1'));
   expect(screen.queryByTestId('gxc-iou-panel-0')).toBeNull();
   expect(screen.queryByTestId('gxc-iou-panel-1')).toBeTruthy();
+});
+
+it('ignores presses of the submit while the booking runs', async () => {
+  const g = gate();
+  h.routes.saveBatchAllotInto = { ...ok(), hold: g.hold };
+  await open(TRIP());
+  fireEvent.press(screen.getByTestId('gxc-iou-submit'));
+  await settle();
+  fireEvent.press(screen.getByText('确定'));
+  await settle();
+  fireEvent.press(screen.getByTestId('gxc-iou-submit'));
+  await settle();
+  expect(screen.queryByText('确认提交欠条数据？')).toBeNull();
+  g.release();
+  await settle(600);
+  expect(h.bodies('saveBatchAllotInto')).toHaveLength(1);
+  expect(h.toasts.texts).toEqual(['入库成功！']);
 });

@@ -167,6 +167,19 @@ describe('the record sheet', () => {
     expect(text('gxc-total-0-0')).toHaveTextContent('10');
   });
 
+  it('ignores a second "确认" while the correction runs', async () => {
+    const g = gate();
+    h.routes.modifyMaterialRecord = { ...ok(), hold: g.hold };
+    await openSheet();
+    fireEvent.changeText(text('gxc-sheet-entry-1'), '4');
+    fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByText('确认'));
+    g.release();
+    await settle();
+    expect(h.bodies('modifyMaterialRecord')).toHaveLength(1);
+    expect(text('gxc-total-0-0')).toHaveTextContent('9');
+  });
+
   it('a failed correction restores the quantities and total and keeps the sheet open', async () => {
     h.routes.modifyMaterialRecord = fail();
     await openSheet();

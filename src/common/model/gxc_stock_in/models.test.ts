@@ -98,7 +98,7 @@ describe('lists and toJson', () => {
 
     const sums = ReadyStockInEntity.decode({ materialSumList: [{ inNum: '4' }] });
     expect(Object.keys(sums.toJson())).toEqual(['materialSumList']);
-    expect(sums.materialSumList![0].toJson()).toEqual({ inNum: 4, outNum: 0, diffNum: 0, materialNo: '', materialName: '' });
+    expect(JSON.stringify(sums.materialSumList![0].toJson())).toBe('{"inNum":4,"outNum":0,"diffNum":0,"materialNo":"","materialName":""}');
   });
 
   it('writes list keys only when the list is there, and never the local fields', () => {
