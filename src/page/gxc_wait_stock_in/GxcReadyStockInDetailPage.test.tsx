@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserProvider } from '../../common/provider/userProvider';
@@ -34,6 +34,7 @@ it('an empty list sends nothing and shows "空空如也～"', async () => {
 it('sends the bills in the order given, -1 without an area, and colours each difference', async () => {
   (UserProvider.instance as unknown as { userInfo: unknown }).userInfo = { EmpID: 'E1', WID: 2002 };
   await renderPage(<GxcReadyStockInDetailPage batchMaterials={TRIP()} />);
+  await waitFor(() => expect(screen.queryByTestId('gxc-totals-row-2')).toBeTruthy());
   const [body] = h.bodies('getRegisterMaterialSumForGXC');
   expect(JSON.stringify(body)).toBe(
     '{"outBizNos":["B2","B1"],"saleAreaId":-1,"materialParams":[{"toWCode":"WGZ-B2","outBizNo":"B2"},{"toWCode":"WGZ-B1","outBizNo":"B1"}]}',
@@ -53,6 +54,7 @@ it('the area of the signed-in user goes out as "saleAreaId"', async () => {
 it('a failed answer shows the failure view; "重试" asks again', async () => {
   h.routes.getRegisterMaterialSumForGXC = [fail(), ok(ROWS)];
   await renderPage(<GxcReadyStockInDetailPage batchMaterials={TRIP()} />);
+  await waitFor(() => expect(screen.queryByTestId('status-failure')).toBeTruthy());
   expect(screen.getByTestId('status-failure')).toBeTruthy();
   fireEvent.press(screen.getByText('重试'));
   await settle();

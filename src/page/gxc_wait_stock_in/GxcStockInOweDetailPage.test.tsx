@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -19,7 +19,7 @@ async function open(records: BatchMaterial[]) {
   const closed: unknown[] = [];
   await renderPage(<View />);
   void navigateKey.currentState!.push(pageRoute(<GxcStockInOweDetailPage batchMaterials={records} isDiff={1} />)).then((v) => closed.push(v));
-  await settle();
+  await waitFor(() => expect(screen.queryByTestId('gxc-iou-page')).toBeTruthy());
   return closed;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -19,7 +19,8 @@ async function open(records: BatchMaterial[], isDiff: number) {
   const closed: unknown[] = [];
   await renderPage(<View />);
   void navigateKey.currentState!.push(pageRoute(<GxcStockInPage batchMaterials={records} isDiff={isDiff} />)).then((v) => closed.push(v));
-  await settle();
+  // The first truck opens after the first frame.
+  await waitFor(() => expect(screen.queryByTestId('gxc-confirm-panel-0')).toBeTruthy());
   return closed;
 }
 

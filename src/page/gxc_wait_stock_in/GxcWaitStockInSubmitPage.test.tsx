@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { View } from 'react-native';
@@ -18,11 +18,17 @@ beforeEach(async () => {
 });
 
 const text = (id: string) => screen.getByTestId(id);
+
+/** Renders the counting page and waits for its first load to be shown (trucks or the failure view). */
+async function openCounting(): Promise<void> {
+  await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+  await waitFor(() => expect(screen.queryByTestId('gxc-truck-0') ?? screen.queryByTestId('gxc-records-failure')).toBeTruthy());
+}
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
 
 describe('loading', () => {
   it('asks for every bill with register type 4, opens the first truck and shows "5+3" = 8', async () => {
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     expect(h.bodies('getMaterialRecordBatch')).toEqual([
       { listInfo: [{ toWCode: 'WGZ-B1', outBizNo: 'B1' }, { toWCode: 'WGZ-B2', outBizNo: 'B2' }], registerType: 4 },
     ]);
@@ -42,7 +48,7 @@ describe('loading', () => {
     ['no data', ok(null)],
   ])('%s is a failed load: the failure view, both buttons blocked, "重试" loads again', async (_n, answer) => {
     h.routes.getMaterialRecordBatch = [answer, ok(START)];
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     expect(screen.getByTestId('gxc-records-failure')).toBeTruthy();
     expect(disabled('gxc-finish')).toBe(true);
     fireEvent.press(screen.getByTestId('app-bar-action'));
@@ -56,7 +62,7 @@ describe('loading', () => {
 
   it('an empty records list is loaded: trucks without entries', async () => {
     h.routes.getMaterialRecordBatch = ok({ batchMaterial: [] });
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     expect(text('gxc-entries-0-0')).toHaveTextContent('');
     expect(disabled('gxc-finish')).toBeFalsy();
   });
@@ -71,7 +77,7 @@ describe('loading', () => {
 describe('"记一笔"', () => {
   it('typing 4 sends {"qty": 4} and shows the server\'s figures after the reload; the open truck stays open', async () => {
     h.routes.getMaterialRecordBatch = [ok(START), ok(countsAnswer({ B1: { M1: [[5, 'R1'], [3, 'R2'], [4, 'R3']] }, B2: { M1: [[2, 'R9']] } }))];
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.changeText(text('gxc-count-0-0'), '4');
     fireEvent.press(text('gxc-book-0'));
     await settle();
@@ -87,7 +93,7 @@ describe('"记一笔"', () => {
   });
 
   it('empty fields toast "请填写物料数量" and send nothing; "0" records a 0', async () => {
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.press(text('gxc-book-0'));
     await settle();
     expect(h.toasts.texts).toEqual(['请填写物料数量']);
@@ -100,7 +106,7 @@ describe('"记一笔"', () => {
 
   it('a failed save adds nothing and keeps the texts; the retry books each count once', async () => {
     h.routes.saveMaterialRecord = [fail(), ok()];
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.changeText(text('gxc-count-0-0'), '4');
     fireEvent.press(text('gxc-book-0'));
     await settle();
@@ -117,7 +123,7 @@ describe('"记一笔"', () => {
   it('ignores presses while its save runs', async () => {
     const g = gate();
     h.routes.saveMaterialRecord = { ...ok(), hold: g.hold };
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.changeText(text('gxc-count-0-0'), '2');
     fireEvent.press(text('gxc-book-0'));
     fireEvent.press(text('gxc-book-0'));
@@ -127,7 +133,7 @@ describe('"记一笔"', () => {
   });
 
   it('a reload keeps what was typed on the other truck', async () => {
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.press(text('gxc-truck-header-1'));
     fireEvent.changeText(text('gxc-count-1-0'), '9');
     fireEvent.press(text('gxc-truck-header-0'));
@@ -141,13 +147,13 @@ describe('"记一笔"', () => {
 
 describe('the record sheet', () => {
   const openSheet = async () => {
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.press(text('gxc-entries-0-0'));
     await settle();
   };
 
   it('an empty entries box toasts "暂无明细"', async () => {
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.press(text('gxc-entries-0-1'));
     await settle();
     expect(h.toasts.texts).toEqual(['暂无明细']);
@@ -197,7 +203,7 @@ describe('the record sheet', () => {
 
 describe('finishing', () => {
   it('asks about trucks without counts; "确定" opens the confirmation page with isDiff; a double press opens one', async () => {
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.press(text('gxc-finish'));
     await settle();
     expect(screen.getByText('存在未登记物料的车次，确认已完成登记？')).toBeTruthy();
@@ -210,7 +216,7 @@ describe('finishing', () => {
 
   it('a grand total of 0 toasts "未登记入库物料数据!"', async () => {
     h.routes.getMaterialRecordBatch = ok({ batchMaterial: [] });
-    await renderPage(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />);
+    await openCounting();
     fireEvent.press(screen.getByTestId('app-bar-action'));
     await settle();
     expect(h.toasts.texts).toEqual(['未登记入库物料数据!']);
@@ -221,7 +227,7 @@ describe('finishing', () => {
     const closed: unknown[] = [];
     await renderPage(<View testID="below" />);
     void navigateKey.currentState!.push(pageRoute(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />)).then((v) => closed.push(v));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('gxc-truck-0')).toBeTruthy());
     fireEvent.press(text('gxc-finish'));
     await settle();
     expect(screen.getByText('信息无误，确认入库')).toBeTruthy();
