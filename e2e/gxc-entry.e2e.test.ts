@@ -3,10 +3,20 @@
  * its cap of four holding across a second page, the chosen bills handed to counting, the booking,
  * and the waiting list reloaded when the stock-in closes the pages below it.
  */
-import type { Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Frame, Page } from 'playwright-core';
 
 import { harnessInfo, header, sandbox, useApp, type AppSession } from './harness';
+import { projectRoot } from './paths';
 import { appAddress, byId, byText, lastSeq, signInByPassword, tapId, tapLogin, waitId, waitText } from './flows';
+
+/**
+ * The function list reaches the shared-warehouse list through the material web page, whose page
+ * asks the app to navigate to the start-route name; that needs the in-app web page in the build.
+ */
+const IN_APP_WEB_PAGE = existsSync(join(projectRoot, 'src', 'web', 'MyWebPage.tsx'));
 
 const TRIPS = 'queryAllotOutMaterialSumForGXC';
 const BILLS = 'getAllotOutBillsForGXC';
@@ -66,8 +76,105 @@ async function opacity(page: Page, id: string): Promise<string> {
   return byId(page, id).evaluate((el) => getComputedStyle(el).opacity);
 }
 
+async function webFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'attached', timeout: 20_000 });
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error('the web view has no frame');
+  await frame.waitForSelector('#title', { timeout: 15_000 });
+  return frame;
+}
+
 async function toast(page: Page, text: string): Promise<void> {
   await waitText(page, text, 5_000);
+}
+
+/**
+ * From the trip-group list: opens the long trip, chooses four bills with the cap holding across the
+ * second page, counts, books, and waits for the list to ask again with the same search.
+ */
+async function selectCountAndBook(s: AppSession, trip: LongTrip, searchContent: string): Promise<void> {
+  const { page } = s;
+  const beforeBills = await lastSeq();
+  await page.getByText(`承  运  人：${trip.logisticsCropName} / 沪D40004`).click();
+  await waitId(page, 'gxc-bill-selection-page');
+  const [bills1] = await sandbox.waitForRequest({ path: BILLS, since: beforeBills });
+  expect(JSON.stringify(bills1.body)).toBe(
+    JSON.stringify({ pageSize: 20, pageIndex: 1, shippingDate: trip.shippingDate, logisticsCropName: trip.logisticsCropName }),
+  );
+  await waitId(page, 'gxc-bill-GXC-L-001');
+  // "入库" is drawn at half strength and takes no tap while nothing is chosen.
+  expect(await opacity(page, 'gxc-stock-in-button')).toBe('0.5');
+  await s.shot('bills of the trip');
+
+  for (const no of ['GXC-L-003', 'GXC-L-001', 'GXC-L-002']) await tapCard(page, no);
+  await box(page, 'GXC-L-004').click();
+  expect(await boxFlags(page, 'GXC-L-004')).toEqual({ checked: true, disabled: false });
+  expect(await boxFlags(page, 'GXC-L-005')).toEqual({ checked: false, disabled: true });
+  expect(await opacity(page, 'gxc-stock-in-button')).toBe('1');
+  await s.shot('four chosen');
+  await tapCard(page, 'GXC-L-005');
+  await toast(page, '最多支持同时操作四条数据');
+  expect(await boxFlags(page, 'GXC-L-005')).toEqual({ checked: false, disabled: true });
+  await s.shot('fifth refused');
+
+  // The second page arrives while four are chosen: its bills come disabled.
+  const beforeMore = await lastSeq();
+  await scrollToEnd(page);
+  const [bills2] = await sandbox.waitForRequest({ path: BILLS, since: beforeMore });
+  expect(bills2.body).toMatchObject({ pageIndex: 2 });
+  await waitId(page, 'gxc-bill-GXC-L-024');
+  await scrollToEnd(page);
+  await waitText(page, '没有更多数据');
+  for (const no of ['GXC-L-021', 'GXC-L-024']) expect(await boxFlags(page, no)).toEqual({ checked: false, disabled: true });
+  await s.shot('second page disabled');
+  await tapCard(page, 'GXC-L-022');
+  await toast(page, '最多支持同时操作四条数据');
+  expect(await boxFlags(page, 'GXC-L-022')).toEqual({ checked: false, disabled: true });
+
+  // Giving one up opens the others again, the new page's included.
+  await box(page, 'GXC-L-004').click();
+  expect(await boxFlags(page, 'GXC-L-022')).toEqual({ checked: false, disabled: false });
+  await box(page, 'GXC-L-021').click();
+  expect(await boxFlags(page, 'GXC-L-024')).toEqual({ checked: false, disabled: true });
+  await s.shot('one swapped for a bill of page 2');
+
+  // Chosen in list order 001, 002, 003, 021: counting gets them last first.
+  const beforeCounting = await lastSeq();
+  await byId(page, 'gxc-stock-in-button').click();
+  const [batch] = await sandbox.waitForRequest({ path: 'getMaterialRecordBatch', since: beforeCounting });
+  expect((batch.body as { listInfo: { outBizNo: string }[] }).listInfo.map((i) => i.outBizNo)).toEqual([
+    'GXC-L-021',
+    'GXC-L-003',
+    'GXC-L-002',
+    'GXC-L-001',
+  ]);
+  await waitText(page, '共享仓物料入库');
+  await waitText(page, '第4车');
+  await page.waitForTimeout(400);
+  await s.shot('counting');
+
+  // Every truck was counted as it went out: the confirmation books them without a difference.
+  await byText(page, '已点数完毕').click();
+  await waitText(page, '信息无误，确认入库', 10_000);
+  await page.waitForTimeout(400);
+  await s.shot('confirmation');
+  const beforeBooking = await lastSeq();
+  await byText(page, '信息无误，确认入库').click();
+  const [booking] = await sandbox.waitForRequest({ path: 'saveBatchAllotInto', since: beforeBooking });
+  expect((booking.body as { allotIntoInfos: { outBizNo: string }[] }).allotIntoInfos.map((t) => t.outBizNo)).toEqual([
+    'GXC-L-021',
+    'GXC-L-003',
+    'GXC-L-002',
+    'GXC-L-001',
+  ]);
+
+  // The stock-in closes counting and the selection with false: the waiting list asks again.
+  const [reload] = await sandbox.waitForRequest({ path: TRIPS, since: beforeBooking });
+  expect(reload.body).toMatchObject({ pageIndex: 1, searchContent });
+  await waitId(page, 'gxc-wait-stock-in-page');
+  await byId(page, 'gxc-bill-selection-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await s.shot('list reloaded');
 }
 
 describe('shared-warehouse stock-in entry', () => {
@@ -110,87 +217,34 @@ describe('shared-warehouse stock-in entry', () => {
     await page.waitForTimeout(400);
     await s.shot('searched');
 
-    const beforeBills = await lastSeq();
-    await page.getByText(`承  运  人：${trip.logisticsCropName} / 沪D40004`).click();
-    await waitId(page, 'gxc-bill-selection-page');
-    const [bills1] = await sandbox.waitForRequest({ path: BILLS, since: beforeBills });
-    expect(JSON.stringify(bills1.body)).toBe(
-      JSON.stringify({ pageSize: 20, pageIndex: 1, shippingDate: trip.shippingDate, logisticsCropName: trip.logisticsCropName }),
-    );
-    await waitId(page, 'gxc-bill-GXC-L-001');
-    // "入库" is drawn at half strength and takes no tap while nothing is chosen.
-    expect(await opacity(page, 'gxc-stock-in-button')).toBe('0.5');
-    await s.shot('bills of the trip');
+    await selectCountAndBook(s, trip, '沪D');
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
 
-    for (const no of ['GXC-L-003', 'GXC-L-001', 'GXC-L-002']) await tapCard(page, no);
-    await box(page, 'GXC-L-004').click();
-    expect(await boxFlags(page, 'GXC-L-004')).toEqual({ checked: true, disabled: false });
-    expect(await boxFlags(page, 'GXC-L-005')).toEqual({ checked: false, disabled: true });
-    expect(await opacity(page, 'gxc-stock-in-button')).toBe('1');
-    await s.shot('four chosen');
-    await tapCard(page, 'GXC-L-005');
-    await toast(page, '最多支持同时操作四条数据');
-    expect(await boxFlags(page, 'GXC-L-005')).toEqual({ checked: false, disabled: true });
-    await s.shot('fifth refused');
-
-    // The second page arrives while four are chosen: its bills come disabled.
-    const beforeMore = await lastSeq();
-    await scrollToEnd(page);
-    const [bills2] = await sandbox.waitForRequest({ path: BILLS, since: beforeMore });
-    expect(bills2.body).toMatchObject({ pageIndex: 2 });
-    await waitId(page, 'gxc-bill-GXC-L-024');
-    await scrollToEnd(page);
-    await waitText(page, '没有更多数据');
-    for (const no of ['GXC-L-021', 'GXC-L-024']) expect(await boxFlags(page, no)).toEqual({ checked: false, disabled: true });
-    await s.shot('second page disabled');
-    await tapCard(page, 'GXC-L-022');
-    await toast(page, '最多支持同时操作四条数据');
-    expect(await boxFlags(page, 'GXC-L-022')).toEqual({ checked: false, disabled: true });
-
-    // Giving one up opens the others again, the new page's included.
-    await box(page, 'GXC-L-004').click();
-    expect(await boxFlags(page, 'GXC-L-022')).toEqual({ checked: false, disabled: false });
-    await box(page, 'GXC-L-021').click();
-    expect(await boxFlags(page, 'GXC-L-024')).toEqual({ checked: false, disabled: true });
-    await s.shot('one swapped for a bill of page 2');
-
-    // Chosen in list order 001, 002, 003, 021: counting gets them last first.
-    const beforeCounting = await lastSeq();
-    await byId(page, 'gxc-stock-in-button').click();
-    const [batch] = await sandbox.waitForRequest({ path: 'getMaterialRecordBatch', since: beforeCounting });
-    expect((batch.body as { listInfo: { outBizNo: string }[] }).listInfo.map((i) => i.outBizNo)).toEqual([
-      'GXC-L-021',
-      'GXC-L-003',
-      'GXC-L-002',
-      'GXC-L-001',
-    ]);
-    await waitText(page, '共享仓物料入库');
-    await waitText(page, '第4车');
+  (IN_APP_WEB_PAGE ? it : it.skip)('from the function list through the material web page: the same flow; back only closes the pushed list', async () => {
+    const trip = await addLongTrip();
+    const s = await signedInShared(() => app.open());
+    const { page } = s;
+    await byText(page, '物料系统').click();
+    const frame = await webFrame(page);
     await page.waitForTimeout(400);
-    await s.shot('counting');
+    await s.shot('material web page');
+    const since = await lastSeq();
+    await frame.click('#nav-gxc');
+    await waitId(page, 'gxc-wait-stock-in-page', 20_000);
+    await sandbox.waitForRequest({ path: TRIPS, since });
+    await waitText(page, `承  运  人：${trip.logisticsCropName} / 沪D40004`);
+    await page.waitForTimeout(700);
+    await s.shot('trip groups pushed by the page');
 
-    // Every truck was counted as it went out: the confirmation books them without a difference.
-    await byText(page, '已点数完毕').click();
-    await waitText(page, '信息无误，确认入库', 10_000);
-    await page.waitForTimeout(400);
-    await s.shot('confirmation');
-    const beforeBooking = await lastSeq();
-    await byText(page, '信息无误，确认入库').click();
-    const [booking] = await sandbox.waitForRequest({ path: 'saveBatchAllotInto', since: beforeBooking });
-    expect((booking.body as { allotIntoInfos: { outBizNo: string }[] }).allotIntoInfos.map((t) => t.outBizNo)).toEqual([
-      'GXC-L-021',
-      'GXC-L-003',
-      'GXC-L-002',
-      'GXC-L-001',
-    ]);
+    await selectCountAndBook(s, trip, '');
 
-    // The stock-in closes counting and the selection with false: the waiting list asks again.
-    const [reload] = await sandbox.waitForRequest({ path: TRIPS, since: beforeBooking });
-    expect(reload.body).toMatchObject({ pageIndex: 1, searchContent: '沪D' });
-    await waitId(page, 'gxc-wait-stock-in-page');
-    await byId(page, 'gxc-bill-selection-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await tapId(page, 'kt-app-bar-back');
+    await byId(page, 'gxc-wait-stock-in-page').waitFor({ state: 'detached', timeout: 10_000 });
+    const calls = await page.evaluate(() => (window as unknown as { __orvelaChannelCalls?: { channel: string; method?: string }[] }).__orvelaChannelCalls ?? []);
+    expect(calls.filter((c) => c.channel === 'tavi_webview_plugin' && c.method === 'finish')).toEqual([]);
     await page.waitForTimeout(400);
-    await s.shot('list reloaded');
+    await s.shot('back on the web page');
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
