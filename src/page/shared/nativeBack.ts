@@ -1,7 +1,6 @@
 /**
- * The back guard of the list pages that a host can start on their own (material waiting list,
- * shared-warehouse trip-group list, departure history): started by the host, the page's back
- * action also closes the host's container; it never keeps the page open.
+ * The back action of a list page that the native host may have opened: started for the host, it
+ * closes the host's container as well. The page always closes.
  */
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 
