@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { navigateKey, pageRoute } from '../../utils/KtNavigator';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
 import { GxcStockInPage } from './GxcStockInPage';
 import { trucks } from './testing/gxcTrucks';
 
@@ -49,12 +49,15 @@ it('two trucks without difference: one request with isDiff 0 in both, exactly on
   expect(closed).toEqual([false]);
 });
 
-it('a failed booking stays; the clerk may press again; nothing is resent by itself', async () => {
-  h.routes.saveBatchAllotInto = [fail('单据已入库，请勿重复提交'), ok()];
+it('a refused booking is shown and stays; the clerk may press again; nothing is resent by itself', async () => {
+  // As the sandbox refuses a bill booked before.
+  h.routes.saveBatchAllotInto = [{ code: '3001', message: '单据 B1 已入库，请勿重复提交', data: null }, ok()];
   const closed = await open(SAME(), 0);
   fireEvent.press(screen.getByTestId('gxc-confirm-stock-in'));
   await settle(700);
   expect(h.bodies('saveBatchAllotInto')).toHaveLength(1);
+  // The message is the API client's toast; the page adds none of its own.
+  expect(h.toasts.texts).toEqual([]);
   expect(closed).toEqual([]);
   expect(routeNames()).toContain('GxcStockInPage');
 });
