@@ -125,6 +125,19 @@ describe('shared-warehouse stock-in from counting to booking', () => {
     expect(await qtysOf('GXC-A-002', 'GXC-TP-01')).toEqual([7, 1]);
     await s.shot('both trucks counted');
 
+    // The registration totals of both bills.
+    const beforeTotals = await lastSeq();
+    await tapId(page, 'gxc-totals-link');
+    const [totals] = await sandbox.waitForRequest({ path: 'getRegisterMaterialSumForGXC', since: beforeTotals });
+    expect(JSON.stringify(totals.body)).toBe(
+      '{"outBizNos":["GXC-A-004","GXC-A-002"],"saleAreaId":21,"materialParams":[{"toWCode":"ST-202","outBizNo":"GXC-A-004"},{"toWCode":"WGZ-102","outBizNo":"GXC-A-002"}]}',
+    );
+    await waitId(page, 'gxc-totals-row-0');
+    await page.waitForTimeout(500);
+    await s.shot('registration totals');
+    await tapId(page, 'kt-app-bar-back');
+    await byId(page, 'gxc-totals-page').waitFor({ state: 'detached', timeout: 10_000 });
+
     // Finish: both trucks differ from what went out.
     await tapId(page, 'gxc-finish');
     await waitId(page, 'gxc-confirm-page');
@@ -180,5 +193,36 @@ describe('shared-warehouse stock-in from counting to booking', () => {
     expect(state.bookings.map((b) => b.outBizNos)).toEqual([['GXC-A-004', 'GXC-A-002']]);
     expect(await sandbox.requests({ path: 'saveBatchAllotInto' })).toHaveLength(1);
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a second booking of a bill booked from another device is refused with the server\'s message', async () => {
+    /** Signs in and counts bill GXC-A-001 (counted as it went out) up to its confirmation page. */
+    const toConfirmation = async (): Promise<AppSession> => {
+      const s = await signedInShared(() => app.open());
+      const { page } = s;
+      await page.goto(appAddress('processing_warehouse_wait_into'));
+      await waitId(page, 'gxc-wait-stock-in-page', 20_000);
+      await page.getByText('承  运  人：顺达物流 / 沪A10001', { exact: false }).click();
+      await waitId(page, 'gxc-bill-selection-page');
+      await tapCard(page, 'GXC-A-001');
+      await tapId(page, 'gxc-stock-in-button');
+      await waitId(page, 'gxc-truck-panel-0');
+      await tapId(page, 'gxc-finish');
+      await waitText(page, '信息无误，确认入库');
+      return s;
+    };
+    const first = await toConfirmation();
+    const second = await toConfirmation();
+
+    await byText(first.page, '信息无误，确认入库').click();
+    await waitText(first.page, '入库成功！');
+    const since = await lastSeq();
+    await byText(second.page, '信息无误，确认入库').click();
+    const [refused] = await sandbox.waitForRequest({ path: 'saveBatchAllotInto', since });
+    expect(refused.response).toMatchObject({ code: '3001', success: false });
+    await waitText(second.page, '单据 GXC-A-001 已入库，请勿重复提交');
+    await waitId(second.page, 'gxc-confirm-page');
+    await second.shot('second booking refused');
+    expect((await gxcState()).bookings.map((b) => b.outBizNos)).toEqual([['GXC-A-001']]);
   });
 });
