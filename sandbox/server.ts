@@ -11,6 +11,7 @@ import { handleAccount } from './account';
 import { parseBody } from './body';
 import { handleBusiness } from './business';
 import { users } from './seed';
+import { handleShip } from './ship';
 import { sandboxSettings } from './settings';
 import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
@@ -225,7 +226,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'push':
         return handlePush();
       case 'ship':
-        return json({ Flag: 'FAIL', Info: `sandbox: no departure-registration route ${sreq.route}`, Data: null }, 404);
+        return handleShip(state, sreq, baseUrl);
       default:
         return json({ message: `sandbox: nothing at ${sreq.path}` }, 404);
     }
