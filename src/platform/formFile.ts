@@ -1,16 +1,24 @@
 /**
- * A file part of a multipart form. In the browser (and under node) a Blob carries the bytes; the
- * phone build gives React Native's FormData the { uri, name, type } form it expects.
+ * A file part of a multipart form. React Native's own FormData (the one with `getParts`) reads a
+ * { uri, name, type } part and cannot take a Blob of bytes; the browser's and node's take a Blob
+ * with the file name.
  */
-export type FormFilePart = Blob | { uri: string; name: string; type: string };
+import { bytesToBase64 } from './image';
 
-export function formFilePart(bytes: Uint8Array, _name: string, type: string): FormFilePart {
-  return new Blob([bytes as BlobPart], { type });
+interface NativeFormData {
+  getParts(): unknown[];
 }
 
-/** Appends a file part under its field name with its file name. */
+function isNativeFormData(form: FormData): boolean {
+  return typeof (form as unknown as Partial<NativeFormData>).getParts === 'function';
+}
+
+/** Appends a file part under its field name with its file name and content type. */
 export function appendFormFile(form: FormData, field: string, bytes: Uint8Array, name: string, type: string): void {
-  const part = formFilePart(bytes, name, type);
-  if (part instanceof Blob) form.append(field, part, name);
-  else form.append(field, part as unknown as Blob);
+  if (isNativeFormData(form)) {
+    const mime = type.includes('*') ? 'image/jpeg' : type;
+    form.append(field, { uri: `data:${mime};base64,${bytesToBase64(bytes)}`, name, type } as unknown as Blob);
+    return;
+  }
+  form.append(field, new Blob([bytes as BlobPart], { type }), name);
 }
