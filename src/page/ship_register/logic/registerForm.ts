@@ -29,7 +29,7 @@ export function readPrefill(params: Record<string, unknown> | null | undefined):
   for (const key of PREFILL_KEYS) {
     const text = prefillText(params[key]);
     if (text === null) continue;
-    values[key] = key === 'lineCode' && !text.endsWith(',') ? `${text},` : text;
+    values[key] = key === 'lineCode' && text !== '' && !text.endsWith(',') ? `${text},` : text;
     locked[key] = text !== '';
   }
   return { values, locked };
