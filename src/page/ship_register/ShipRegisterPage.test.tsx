@@ -302,13 +302,13 @@ describe('registering', () => {
   it('leaving the plate page keeps the plate; a confirmed plate replaces it', async () => {
     await openForm(null);
     await fillForm();
-    await act(async () => fireEvent(field('plate'), 'press'));
+    await act(async () => fireEvent.press(screen.getByTestId('ship-plate-tap')));
     await settle();
     expect(screen.getByTestId('vehicle-number-view')).toBeTruthy();
     await act(async () => navigateKey.currentState!.pop(null));
     await settle();
     expect(text('plate')).toBe('浙A12345');
-    await act(async () => fireEvent(field('plate'), 'press'));
+    await act(async () => fireEvent.press(screen.getByTestId('ship-plate-tap')));
     await settle();
     for (const k of ['粤', 'B', '1', '2', '3', '4', '5']) fireEvent.press(screen.getByTestId(`plate-key-${k}`));
     await act(async () => fireEvent.press(screen.getByTestId('plate-key-commit')));

@@ -495,7 +495,9 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
           {this.row(
             '提货日期',
             false,
-            <MyTextFieldWidget stateRef={this.fields.date} testID="ship-date" readOnly initialText={formatShipDate(this.shipDate)} onTap={() => void this._showDatePicker()} />,
+            <TapField testID="ship-date-tap" onTap={() => void this._showDatePicker()}>
+              <MyTextFieldWidget stateRef={this.fields.date} testID="ship-date" readOnly initialText={formatShipDate(this.shipDate)} />
+            </TapField>,
             'row-date',
           )}
           {this.row('仓库名称', false, <MyTextFieldWidget stateRef={this.fields.wareHouse} testID="ship-warehouse" enabled={false} readOnly initialText={u.WName ?? ''} />, 'row-warehouse')}
@@ -520,14 +522,9 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
           {this.row(
             '车  牌  号',
             true,
-            <MyTextFieldWidget
-              stateRef={this.fields.plate}
-              testID="ship-plate"
-              readOnly
-              enabled={!l.licensePlate}
-              initialText={this.licensePlate ?? ''}
-              onTap={() => void this._openPlatePage()}
-            />,
+            <TapField testID="ship-plate-tap" disabled={l.licensePlate} onTap={() => void this._openPlatePage()}>
+              <MyTextFieldWidget stateRef={this.fields.plate} testID="ship-plate" readOnly enabled={!l.licensePlate} initialText={this.licensePlate ?? ''} />
+            </TapField>,
             'row-plate',
           )}
           {this.row(
@@ -566,6 +563,15 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
       </View>
     );
   }
+}
+
+/** A read-only field that opens a picker: the whole box takes the tap, the input none. */
+function TapField(p: { testID: string; disabled?: boolean; onTap: () => void; children: React.ReactNode }) {
+  return (
+    <Pressable testID={p.testID} disabled={p.disabled} onPress={p.onTap} accessibilityRole="button">
+      <View pointerEvents="none">{p.children}</View>
+    </Pressable>
+  );
 }
 
 /** The history action's clock face. */
