@@ -13,7 +13,8 @@ import { handleBusiness } from './business';
 import { users } from './seed';
 import { handleShip } from './ship';
 import { sandboxSettings } from './settings';
-import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
+import { handleMember } from './member';
+import { handleDistribution, handleLog, handlePush, webSitePage } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
 
@@ -222,7 +223,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'distribution':
         return handleDistribution(state, sreq);
       case 'member':
-        return handleMember(sreq);
+        return handleMember(sreq, baseUrl);
       case 'push':
         return handlePush();
       case 'ship':
