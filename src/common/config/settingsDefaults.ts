@@ -33,7 +33,11 @@ export interface AppSettings {
   /** Monitor app keys: one for release and pre, one for test and uat. */
   monitorIdRelease: string;
   monitorIdTest: string;
-  /** Departure-registration bases, in their fixed order. */
+  /**
+   * Departure-registration bases, in their fixed order; the first serves every environment. The
+   * departure back end is reached over plain HTTP, as it is deployed, so its bodies (driver names,
+   * phone numbers, seal photos) travel unencrypted; an https base is a settings change.
+   */
   shipRegister: { production: string; test: string; uat: string; custom: string };
   /** Account-platform API base per account-platform environment; each ends in "/". */
   varnikBaseUrls: { release: string; test: string; uat: string; daily: string; pre: string };

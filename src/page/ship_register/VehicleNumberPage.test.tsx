@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { TaviLog } from '../../console/taviLog';
 import { MovraLoading } from '../../loading/MovraLoading';
 import { KtNavigator, navigateKey, pageRoute } from '../../utils/KtNavigator';
 import { VehicleNumberPage } from './VehicleNumberPage';
@@ -26,6 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the plate-number page', () => {
   it('粤B12345 typed on its keyboard, then "确定", closes the page with the plate', async () => {
+    const debug = jest.spyOn(TaviLog, 'd');
     const { result } = await openPlatePage();
     expect(screen.getByTestId('plate-keyboard-province')).toBeTruthy();
     press('粤');
@@ -33,6 +35,8 @@ describe('the plate-number page', () => {
     for (const k of ['B', '1', '2', '3', '4', '5']) press(k);
     press('commit');
     await expect(result).resolves.toBe('粤B12345');
+    // Every key but the confirm key writes its debug line.
+    expect(debug.mock.calls.map(([line]) => line)).toEqual(['粤', 'B', '1', '2', '3', '4', '5'].map((k) => `pressKey:${k}`));
   });
 
   it('"确定" does nothing on the province layout; deleting back to empty shows the provinces again', async () => {
