@@ -106,6 +106,7 @@ describe('departure registration', () => {
     const before = await registrations();
     await tapId(page, 'ship-register-button');
     await waitText(page, '请确认系统记录的发车时间与车辆实际发车时间是一致的！！');
+    await page.waitForTimeout(400);
     await s.shot('confirmation');
     await byText(page, '确定').click({ clickCount: 2, delay: 30 });
     await waitId(page, 'ship-list-page', 20_000);
