@@ -56,6 +56,12 @@ export interface AppSettings {
   memberBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
+  /** The map service's app key sent to the location plugin (32 lower-case hexadecimal characters). */
+  mapAppKey: string;
+  /** The label printer's test image (a PNG on the file-storage service). */
+  tscTestImageUrl: string;
+  /** The most copies one label job may print. */
+  labelMaxCopies: number;
 }
 
 export const defaultSettings: AppSettings = {
@@ -136,4 +142,7 @@ export const defaultSettings: AppSettings = {
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
   monitorBaseUrl: "https://log.orvela.com",
+  mapAppKey: "5f2c9e0a7b3d41c68e9f0a2b4c6d8e10",
+  tscTestImageUrl: "https://files.orvela.com/app/tsc/test_label.png",
+  labelMaxCopies: 10,
 };
