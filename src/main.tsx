@@ -38,7 +38,7 @@ import { TestPrintView } from './printer/testPrintView';
 import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
 import { KtNavigator, type KtRouteListener, navigateKey } from './utils/KtNavigator';
 import { KtToastUtils } from './utils/ktToastUtils';
-import { TaviJsBridgeInterceptor } from './web/jsBridge';
+import { TaviJsBridgeInterceptor } from './web/taviJsBridgeInterceptor';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
 
 export { navigateKey };

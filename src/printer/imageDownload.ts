@@ -2,11 +2,11 @@
  * A plain HTTP GET of an image's bytes (the label printer's test image), outside the API client:
  * no envelope, no token. The API client's transport reads texts, so this one asks for raw bytes.
  */
-import axios from 'axios';
+import { create } from 'axios';
 
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 30_000;
 
-const client = axios.create({ timeout: IMAGE_DOWNLOAD_TIMEOUT_MS, responseType: 'arraybuffer' });
+const client = create({ timeout: IMAGE_DOWNLOAD_TIMEOUT_MS, responseType: 'arraybuffer' });
 
 export async function downloadImage(url: string): Promise<Uint8Array> {
   const answer = await client.get<ArrayBuffer>(url);
