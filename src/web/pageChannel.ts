@@ -9,6 +9,7 @@
  * a failed request, an unknown method nobody takes) replies with `replyFailed` and the error's text.
  */
 import { originOf } from '../common/net/webViewOrigins';
+import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
 import { TaviLog } from '../console/taviLog';
 
 export const PAGE_CHANNEL_NAME = 'Flutter';
@@ -33,11 +34,6 @@ export const PageChannelTexts = {
   requestRefused: '请求地址不在允许范围内，未发送',
 } as const;
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
