@@ -8,8 +8,12 @@ import { SimpleDebugPlugin } from '../page/console/consoleTabs';
 import { VarnikWebView } from '../page/login/varnikWebView';
 import { BasicMessageChannel } from '../platform/channels';
 import { KtToastUtils, RecordingToastPresenter } from '../utils/ktToastUtils';
+import { VarnikLoginInfo } from '../account/varnikLoginInfo';
+import { SpUtil } from '../common/utils/spUtil';
+import { EnvType } from '../console/env';
 import { PageParams } from './pageParams';
 import { PAGE_REFUSED_TOAST, TaviWebviewPlugin, WebviewChannels } from './taviWebviewPlugin';
+import { WebViewUtil } from './webViewUtil';
 
 let toasts: RecordingToastPresenter;
 
@@ -124,6 +128,38 @@ describe('callers', () => {
       useDefaultLoadingAnim: true,
       contentInsetAdjustment: true,
     });
+  });
+
+  it('the web page entry opens a site page without the loading animation', async () => {
+    jest.useFakeTimers();
+    try {
+      await SpUtil.getInstance();
+      await AppEnv.getInstance().switchEnv(EnvType.TEST);
+      jest.spyOn(UserProvider.instance, 'getWareHouseType').mockResolvedValue(true);
+      const check = jest.spyOn(VarnikLoginInfo, 'checkRefreshTokenExpiration').mockReturnValue(false);
+      fakes().channels.onMethod(WebviewChannels.plugin, () => null);
+      WebViewUtil.setOpener(null);
+      const done = WebViewUtil.pushPage(null, 'report/list', true);
+      await jest.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(sent()).toEqual([
+        [
+          'navigateToWebViewPage',
+          {
+            url: `${settings().endpoints.test.materialH5Url}report/list`,
+            backToDesktopWhenGoBack: false,
+            showToolbar: true,
+            headers: {},
+            toolbarColor: null,
+            useDefaultLoadingAnim: false,
+            contentInsetAdjustment: true,
+          },
+        ],
+      ]);
+      expect(check).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the login page opens its documents with the loading animation on', () => {
