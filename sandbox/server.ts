@@ -12,9 +12,10 @@ import { parseBody } from './body';
 import { handleBusiness } from './business';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
-import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
+import { handleDistribution, handleLog, handleMember, handlePush } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
+import { webSitePage } from './webPages';
 
 export interface SandboxOptions {
   /** 0 (default) picks a free port. */

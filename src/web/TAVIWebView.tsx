@@ -14,7 +14,13 @@ import { isOpenableWebUrl, navigationAllowed, type TAVIWebViewProps, TaviWebView
 
 export type { TAVIWebViewProps } from './taviWebViewCore';
 
-const INSTALL_CHANNEL = channelInstallScript('window.ReactNativeWebView.postMessage');
+let installChannel: string | null = null;
+
+/** The channel object, made on first use. */
+function installScript(): string {
+  installChannel ??= channelInstallScript('window.ReactNativeWebView.postMessage');
+  return installChannel;
+}
 
 export function TAVIWebView(props: TAVIWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -74,7 +80,7 @@ export function TAVIWebView(props: TAVIWebViewProps) {
         originWhitelist={['http://*', 'https://*']}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
-        injectedJavaScriptBeforeContentLoaded={INSTALL_CHANNEL}
+        injectedJavaScriptBeforeContentLoaded={installScript()}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScriptForMainFrameOnly
         onMessage={onMessage}

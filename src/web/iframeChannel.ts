@@ -7,7 +7,7 @@
  * Page to app: { channel: "Flutter", text, href }. App to page: { channel: "tavi-page", type:
  * "reply", json } (handed to flutterBridge.receiveMessage) or { type: "reloadPage" }, "blur", "focus".
  */
-import { RECEIVE_FUNCTION } from './pageChannel';
+import { RECEIVE_FUNCTION } from './pageChannelNames';
 
 export const PAGE_TO_APP = 'Flutter';
 export const APP_TO_PAGE = 'tavi-page';

@@ -8,12 +8,13 @@
  * Every message that can be answered gets an answer: a failure of any step (bad JSON, missing data,
  * a failed request, an unknown method nobody takes) replies with `replyFailed` and the error's text.
  */
+// the names first: the modules below reach back here while they load
+import { PAGE_CHANNEL_NAME, RECEIVE_FUNCTION } from './pageChannelNames';
 import { originOf } from '../common/net/webViewOrigins';
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
 import { TaviLog } from '../console/taviLog';
 
-export const PAGE_CHANNEL_NAME = 'Flutter';
-export const RECEIVE_FUNCTION = 'window.flutterBridge.receiveMessage';
+export { PAGE_CHANNEL_NAME, RECEIVE_FUNCTION };
 
 export const PageChannelTexts = {
   succeed: '获取成功',
