@@ -10,6 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { handleAccount } from './account';
 import { parseBody } from './body';
 import { handleBusiness } from './business';
+import { printerFile } from './printer';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
 import { handleDistribution, handleLog, handleMember, handlePush } from './sinks';
@@ -266,6 +267,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(res, file ? { status: 200, body: file.bytes, contentType: file.contentType } : json({ message: 'no such file' }, 404));
     }
     if (first === 'h5') return send(res, webSitePage(path));
+    if (first === 'printer') return send(res, printerFile(path));
 
     // Which back end, which environment, and the route below the prefix.
     let backend = '';
