@@ -106,7 +106,9 @@ function readMessage(channel: string, message: unknown): { randomId: string; par
   }
   const randomId = isJsonMap(map) ? map.randomId : undefined;
   if (!isJsonMap(map) || typeof randomId !== 'string' || randomId === '') {
-    TaviLog.e(`bridge message without a usable randomId on ${channel}: ${String(message)}`);
+    // The content is not logged: a page's data (a text to encrypt, say) may be secret.
+    const size = typeof message === 'string' ? `${message.length} characters` : typeof message;
+    TaviLog.e(`bridge message without a usable randomId on ${channel} (${size}), not answered`);
     return null;
   }
   return { randomId, params: map.params };
