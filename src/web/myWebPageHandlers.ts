@@ -10,10 +10,11 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { EasyAPI, EasyAPIError, Resp } from '../api';
 import { AppEnv } from '../common/config/appEnv';
 import { originOf } from '../common/net/webViewOrigins';
 import { commonService } from '../common/net/service/commonService';
-import { UserProvider } from '../common/provider/userProvider';
+import { startSignOut } from '../common/net/signOutGate';
 import { isJsonMap } from '../common/utils/jsonDecode';
 import { MyImageUtils } from '../common/utils/myImageUtils';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
@@ -134,14 +135,21 @@ export interface EnvelopeReply {
   data: unknown;
 }
 
+/**
+ * Sends through the app's client and gives the envelope as the server sent it: a failed answer keeps
+ * its own code (a number stays a number) and data; any other failure becomes {code -1 or the
+ * client error's code, its text, data {}}.
+ */
 async function sendThroughApi(method: string, url: string, params: unknown): Promise<EnvelopeReply> {
+  const route = method === 'GET' ? commonService.webViewGet : commonService.webViewPost;
+  route.url = url;
   try {
-    const route = method === 'GET' ? commonService.webViewGet : commonService.webViewPost;
-    const r = await route.call({ url, params });
-    return { code: r.code, message: r.message, data: r.data };
-  } catch (e) {
-    const code = (e as { code?: unknown } | null)?.code;
-    return { code: typeof code === 'string' && e instanceof Error && e.name === 'EasyAPIError' ? code : -1, message: errorText(e), data: {} };
+    const r = await EasyAPI.shared.request(route, params);
+    return { code: r.code, message: r.message ?? null, data: r.data ?? null };
+  } catch (thrown) {
+    if (thrown instanceof Resp) return { code: thrown.code, message: thrown.message ?? null, data: thrown.data ?? null };
+    const error = thrown instanceof EasyAPIError ? thrown : null;
+    return { code: error?.code ?? -1, message: errorText(thrown), data: {} };
   }
 }
 
@@ -248,7 +256,8 @@ export function makeMyWebPageHandlers(host: MyWebPageHost): TaviWebViewHandlers 
     if (isJsonMap(out.data) && out.data.code === TOKEN_EXPIRED_CODE) {
       const text = typeof out.data.message === 'string' && out.data.message !== '' ? out.data.message : MyWebPageTexts.tokenExpired;
       KtToastUtils.show(text);
-      UserProvider.instance.signOut();
+      // through the gate: the client's own check of the same answer may have started it already
+      startSignOut('code 999999 in a web page');
       return;
     }
     await reply(message, replyScript(out));
