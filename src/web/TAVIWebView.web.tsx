@@ -5,7 +5,7 @@
  * each message is taken as coming from the origin the browser names, and its answer is posted to
  * that origin only. The iframe may not navigate the app's window.
  */
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { originOf } from '../common/net/webViewOrigins';
 import { TaviLog } from '../console/taviLog';
@@ -43,7 +43,6 @@ export function TAVIWebView(props: TAVIWebViewProps) {
   }, []);
   const host = usePageChannelHost(props, run);
   const propsRef = useRef(props);
-  propsRef.current = props;
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -79,7 +78,11 @@ export function TAVIWebView(props: TAVIWebViewProps) {
     }),
     [],
   );
-  controllerRef.current = controller;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+    controllerRef.current = controller;
+    srcUrl.current = props.url;
+  });
 
   // Posts from a page of any origin in this iframe.
   useEffect(() => {
@@ -130,8 +133,6 @@ export function TAVIWebView(props: TAVIWebViewProps) {
       </TaviWebViewFrame>
     );
   }
-  if (srcUrl.current !== props.url) srcUrl.current = props.url;
-
   return (
     <TaviWebViewFrame appBar={props.appBar} host={host} testID={props.testID}>
       <iframe

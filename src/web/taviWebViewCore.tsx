@@ -3,7 +3,7 @@
  * build): the props, the page-channel environment over the view's controller, the back guard and
  * the page frame. Each view only supplies its web view and the controller of the page it shows.
  */
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { TaviLog } from '../console/taviLog';
@@ -67,9 +67,12 @@ export function usePageChannelHost(props: TAVIWebViewProps, textInputScript: (sc
   const historyRef = useRef<{ canGoBack: boolean; goBack: () => void } | null>(null);
   const titleRef = useRef('');
   const propsRef = useRef(props);
-  propsRef.current = props;
   const contextRef = useRef(context);
-  contextRef.current = context;
+  // the handlers of the latest render answer the page's next message
+  useLayoutEffect(() => {
+    propsRef.current = props;
+    contextRef.current = context;
+  });
 
   const env = useMemo<PageChannelEnv>(
     () => ({
