@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
 
 import { foreignWebPage } from '../sandbox/webPages';
-import { byText, lastSeq, requestsTo, signedIn, waitId, waitText } from './flows';
+import { appAddress, byId, byText, lastSeq, requestsTo, signedIn, waitId, waitText } from './flows';
 import { header, sandbox, useApp } from './harness';
 
 interface Reply {
@@ -100,6 +100,48 @@ describe('in-app web page', () => {
     await page.waitForTimeout(700); // the page's slide-in
     await s.shot('departure registration from the page');
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('every tile opens its stand-in page, and the pages lead to the three features', async () => {
+    const s = await signedIn(app.open);
+    const { page } = s;
+    await waitId(page, 'function-list');
+    // tile text, the page's title, whether the clerk (B2C warehouse) is asked first
+    const tiles: [string, string, boolean][] = [
+      ['B2C发车', '发车管理', false],
+      ['发车车次', '发车车次', false],
+      ['装车安排', '装车安排', false],
+      ['共享仓发车', '发车管理', true],
+      ['物料系统', '物料系统', false],
+      ['共享仓无车登记', '共享仓无车登记', false],
+    ];
+    for (const [tile, title, asked] of tiles) {
+      await byText(page, tile).click();
+      if (asked) {
+        await waitText(page, '您当前作业仓库是『B2C仓』类型，确定使用非本仓类型功能么？');
+        await s.shot(`asked before ${tile}`);
+        await byText(page, '确定').click();
+      }
+      const frame = await webFrame(page);
+      await frame.waitForFunction((t) => document.getElementById('title')?.textContent === t, title);
+      await page.waitForTimeout(400);
+      await s.shot(`tile ${tile}`);
+      await byId(page, 'kt-app-bar-back').click();
+      await waitId(page, 'function-list');
+      await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'detached' });
+    }
+
+    for (const [button, screen] of [['nav-material', 'wait-stock-in-page'], ['nav-gxc', 'gxc-wait-stock-in-page']] as const) {
+      await byText(page, '物料系统').click();
+      const frame = await webFrame(page);
+      await frame.click(`#${button}`);
+      await waitId(page, screen, 20_000);
+      await page.waitForTimeout(700);
+      await s.shot(`from the page: ${screen}`);
+      // start the app again at home for the next one (the signed-in state stays)
+      await page.goto(appAddress());
+      await waitId(page, 'function-list', 20_000);
+    }
   });
 
   it('refuses the same calls from a page of a foreign origin, which never gets the token', async () => {
