@@ -13,7 +13,8 @@ import { handleBusiness } from './business';
 import { printerFile } from './printer';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
-import { handleDistribution, handleLog, handleMember, handlePush } from './sinks';
+import { handleMember } from './member';
+import { handleDistribution, handleLog, handlePush } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
 import { webSitePage } from './webPages';
@@ -223,7 +224,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'distribution':
         return handleDistribution(state, sreq);
       case 'member':
-        return handleMember(sreq);
+        return handleMember(sreq, baseUrl);
       case 'push':
         return handlePush();
       case 'ship':

@@ -54,6 +54,8 @@ export interface AppSettings {
   distributionBaseUrl: string;
   distributionTestBaseUrl: string;
   memberBaseUrl: string;
+  /** The member service's acceptance-test base (the about-us page outside release builds). */
+  memberTestBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
   /** The map service's app key sent to the location plugin (32 lower-case hexadecimal characters). */
@@ -62,6 +64,14 @@ export interface AppSettings {
   tscTestImageUrl: string;
   /** The most copies one label job may print. */
   labelMaxCopies: number;
+  /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
+  upgradeTestFlightJoinPrefix: string;
+  upgradeTestFlightStoreUrl: string;
+  /**
+   * Upgrade packages come over https only; when this is set, plain http is accepted too, but only
+   * from the host of the distribution service's test address (a test installation without TLS).
+   */
+  upgradeAllowPlainHttpTestHost: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -141,8 +151,12 @@ export const defaultSettings: AppSettings = {
   distributionBaseUrl: "https://dist.orvela.com",
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
+  memberTestBaseUrl: "https://member-uat.orvela.net",
   monitorBaseUrl: "https://log.orvela.com",
   mapAppKey: "5f2c9e0a7b3d41c68e9f0a2b4c6d8e10",
   tscTestImageUrl: "https://files.orvela.com/app/tsc/test_label.png",
   labelMaxCopies: 10,
+  upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
+  upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
+  upgradeAllowPlainHttpTestHost: false,
 };
