@@ -6,6 +6,7 @@ import { PageParams } from './pageParams';
 import { TaviWebviewPlugin, WebviewChannels } from './taviWebviewPlugin';
 import { RecordingWebPageOpener, WebViewUtil } from './webViewUtil';
 import { AppEnv } from '../common/config/appEnv';
+import { UserProvider } from '../common/provider/userProvider';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -74,6 +75,8 @@ describe('WebViewUtil', () => {
   });
 
   it('opens the site base and path in the native page on Android by default', async () => {
+    // the entry asks for the warehouse type first
+    jest.spyOn(UserProvider.instance, 'getWareHouseType').mockResolvedValue(true);
     fakes().device.kind = 'android';
     fakes().channels.onMethod(WebviewChannels.plugin, () => null);
     await WebViewUtil.pushPage(null, 'msg/list', true);
