@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { AppEnv } from '../common/config/appEnv';
 import { endNet, freshNet, type NetWorld } from '../common/net/testing/netTestKit';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
+import { MyImageUtils } from '../common/utils/myImageUtils';
 import { TaviLog } from '../console/taviLog';
 import { TAVIMonitorPlugin } from '../monitor/taviMonitorPlugin';
 import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
@@ -14,9 +15,11 @@ import {
   onWebPageNavigation,
   pageNavigationHandler,
   resolveWebRequestUrl,
+  uploadPickedImage,
   type WebPageAction,
 } from './myWebPageHandlers';
 import { dispatchPageMessage, PageChannelTexts, type PageChannelEnv } from './pageChannel';
+import { memoryPickedFile } from './pageDeviceServices';
 
 const PREFIX = 'window.flutterBridge.receiveMessage(';
 const FOREIGN = 'https://elsewhere.example/page';
@@ -228,6 +231,21 @@ describe('method table', () => {
       ['b', false],
       ['c', false],
     ]);
+  });
+});
+
+describe('photo upload', () => {
+  it('compresses, sends one "file" part and hands the answer data to the page; a failure carries its message', async () => {
+    jest.spyOn(MyImageUtils, 'compressWithList').mockResolvedValue(new Uint8Array([9, 9]));
+    answer = { body: { code: 1001, message: 'ok', data: 'https://files.example/1.jpg' } };
+    await expect(uploadPickedImage(memoryPickedFile(new Uint8Array([1, 2, 3])))).resolves.toBe('https://files.example/1.jpg');
+    const [sent] = net.sent;
+    expect(sent.url).toBe(`${m().tmsBaseUrl}/tms/transCapacity/uploadImage`);
+    const part = (sent.data as FormData).get('file') as File;
+    expect([part.name, part.type, part.size]).toEqual(['image.jpg', 'image/*', 2]);
+
+    answer = { body: { code: 500, message: '图片过大', data: null } };
+    await expect(uploadPickedImage(memoryPickedFile(new Uint8Array([1])))).rejects.toThrow('图片过大');
   });
 });
 
