@@ -77,7 +77,8 @@ export function TAVIWebView(props: TAVIWebViewProps) {
       <WebView
         ref={onRef}
         source={{ uri: props.url }}
-        originWhitelist={['http://*', 'https://*']}
+        // every address reaches onShouldStartLoadWithRequest, which lets only http(s) pages load
+        originWhitelist={['*']}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
         injectedJavaScriptBeforeContentLoaded={installScript()}
