@@ -62,6 +62,12 @@ export interface AppSettings {
   memberTestBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
+  /** The map service's app key sent to the location plugin (32 lower-case hexadecimal characters). */
+  mapAppKey: string;
+  /** The label printer's test image (a PNG on the file-storage service). */
+  tscTestImageUrl: string;
+  /** The most copies one label job may print. */
+  labelMaxCopies: number;
   /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
   upgradeTestFlightJoinPrefix: string;
   upgradeTestFlightStoreUrl: string;
@@ -151,6 +157,9 @@ export const defaultSettings: AppSettings = {
   memberBaseUrl: "https://member.orvela.com",
   memberTestBaseUrl: "https://member-uat.orvela.net",
   monitorBaseUrl: "https://log.orvela.com",
+  mapAppKey: "5f2c9e0a7b3d41c68e9f0a2b4c6d8e10",
+  tscTestImageUrl: "https://files.orvela.com/app/tsc/test_label.png",
+  labelMaxCopies: 10,
   upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
   upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
   upgradeAllowPlainHttpTestHost: false,
