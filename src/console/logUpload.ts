@@ -10,7 +10,7 @@ import { HttpClientError } from '../api/httpClient';
 import { settings } from '../common/config/settings';
 import { deviceSource } from '../platform/device';
 import { fileSystem } from '../platform/files';
-import { appendFilePart } from '../platform/formFile';
+import { appendFormFile } from '../platform/formFile';
 import { consoleCore } from './consoleCore';
 import { ConsoleToastUtils } from './consoleTools';
 import { EnvType } from './env';
@@ -101,7 +101,7 @@ async function upload(now: Date): Promise<boolean> {
     const proxy = consoleCore.proxyParam?.getProxy() ?? '';
     const client = createHttpClient({ name: 'log_upload', proxy, capture: new NetWorkLogsInterceptors() });
     const form = new FormData();
-    appendFilePart(form, 'feedbackFile', archive.path, archive.bytes, `log_${Date.now()}.zip`, 'application/octet-stream');
+    appendFormFile(form, 'feedbackFile', archive.bytes, `log_${Date.now()}.zip`, 'application/octet-stream');
     form.append('appId', pkg.packageName);
     form.append('userId', '-1');
     form.append('userName', UPLOAD_USER_NAME);

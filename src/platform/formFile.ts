@@ -1,11 +1,23 @@
 /**
- * A file part of a multipart form. React Native's form (the one with getParts) sends a file by its
- * path; the browser's and Node's forms take the bytes as a Blob.
+ * A file part of a multipart form. React Native's own FormData (the one with `getParts`) reads a
+ * { uri, name, type } part and cannot take a Blob of bytes; the browser's and node's take a Blob
+ * with the file name.
  */
-export function appendFilePart(form: FormData, field: string, path: string, bytes: Uint8Array, name: string, type: string): void {
-  if (typeof (form as { getParts?: unknown }).getParts === 'function') {
-    const uri = path.startsWith('file://') ? path : `file://${path}`;
-    form.append(field, { uri, name, type } as unknown as Blob);
+import { bytesToBase64 } from './image';
+
+interface NativeFormData {
+  getParts(): unknown[];
+}
+
+function isNativeFormData(form: FormData): boolean {
+  return typeof (form as unknown as Partial<NativeFormData>).getParts === 'function';
+}
+
+/** Appends a file part under its field name with its file name and content type. */
+export function appendFormFile(form: FormData, field: string, bytes: Uint8Array, name: string, type: string): void {
+  if (isNativeFormData(form)) {
+    const mime = type.includes('*') ? 'image/jpeg' : type;
+    form.append(field, { uri: `data:${mime};base64,${bytesToBase64(bytes)}`, name, type } as unknown as Blob);
     return;
   }
   form.append(field, new Blob([bytes as BlobPart], { type }), name);

@@ -11,6 +11,7 @@ import { ConsolePlugin } from '../console/consolePlugin';
 import { ConsoleText } from '../console/consoleTools';
 import { TaviLog } from '../console/taviLog';
 import { KestrinLoading } from '../loading/KestrinLoading';
+import { TaviGPrintUtils } from './taviGPrintUtils';
 
 export interface LabelJob {
   copy?: number;
@@ -26,25 +27,11 @@ export interface TestPrinter {
   printLabel(job: LabelJob): Promise<boolean>;
 }
 
-function unavailable(operation: string): Promise<boolean> {
-  TaviLog.w(`label printer: ${operation} is not available in this build`);
-  return Promise.resolve(false);
-}
+let printer: TestPrinter = TaviGPrintUtils;
 
-/** Until the app hands the tab its print utilities, every operation answers false. */
-const noPrinter: TestPrinter = {
-  isConnect: () => unavailable('isConnect'),
-  autoConnect: () => unavailable('autoConnect'),
-  disconnect: () => unavailable('disconnect'),
-  printTscImage: () => unavailable('printTscImage'),
-  printLabel: () => unavailable('printLabel'),
-};
-
-let printer: TestPrinter = noPrinter;
-
-/** The print utilities the tab drives (absent: none). */
+/** Tests: other print utilities (absent: the app's). */
 export function setTestPrinter(next: TestPrinter | null): void {
-  printer = next ?? noPrinter;
+  printer = next ?? TaviGPrintUtils;
 }
 
 type FlagRule = (answer: boolean, flag: boolean) => boolean;

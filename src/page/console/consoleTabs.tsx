@@ -15,18 +15,6 @@ import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 import { WebViewUtil } from '../../web/webViewUtil';
 import { deviceSource } from '../../platform/device';
 
-type DocumentOpener = (context: unknown, url: string) => void;
-
-/**
- * The app's web page for an address. It opens through the web page's document entry where that
- * exists; until then the address is only logged.
- */
-function openAppWebPage(url: string): void {
-  const open = (WebViewUtil as unknown as { pushDocumentPage?: DocumentOpener }).pushDocumentPage;
-  if (typeof open === 'function') open.call(WebViewUtil, null, url);
-  else TaviLog.i(`web page not opened on this platform: ${url}`);
-}
-
 /** The app's services for the console. */
 export class SimpleDebugPlugin implements ConsoleAbility {
   showToast(text: string): void {
@@ -37,17 +25,25 @@ export class SimpleDebugPlugin implements ConsoleAbility {
   navigateToWebViewPage(url: string): void {
     if (url === null || url === undefined) throw new TypeError('navigateToWebViewPage: no address');
     if (deviceSource().platform() !== 'android') {
-      openAppWebPage(url);
+      WebViewUtil.pushDocumentPage(null, url);
       return;
     }
     void TaviWebviewPlugin.navigateToWebViewPage(
       url,
       new PageParams({ backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true, contentInsetAdjustment: true }),
+      // The browser tab opens whatever http(s) address the operator types.
+      { anyHttpOrigin: true },
     );
   }
 
-  scan(): Promise<string> {
-    return KestrinScanPlugin.scan();
+  /** The scanned text; "" when refused or when the scanner fails (logged). */
+  async scan(): Promise<string> {
+    try {
+      return await KestrinScanPlugin.scan();
+    } catch (e) {
+      TaviLog.w(`scan failed: ${e instanceof Error ? e.message : String(e)}`);
+      return '';
+    }
   }
 
   async deviceId(): Promise<string> {
