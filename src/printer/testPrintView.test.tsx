@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakes } from '../../test/fakes';
 import { openConsole, selectTab } from '../../test/consoleHarness';
 import { settle, setUpShell, tearDownShell, type Shell } from '../../test/shellHarness';
 import { TaviConsole } from '../console/taviConsole';
@@ -99,5 +100,15 @@ describe('the Print tab', () => {
     await settle(400);
     expect(status()).toBe('已连接');
     expect(KestrinLoading.isShowing).toBe(false);
+  });
+
+  it('drives the app\'s label-print utilities over the printer channel by default', async () => {
+    fakes().channels.onMethod('tavi_gprinter_tsc.ble.tsc', (method) => (method === 'isConnected' ? true : null));
+    setTestPrinter(null);
+    await openConsole(shell, { tabs: [new TestPrintView()] });
+    await selectTab('Print');
+    await tap('检测连接状态');
+    expect(status()).toBe('已连接');
+    expect(fakes().channels.callsOn('tavi_gprinter_tsc.ble.tsc').map((c) => c.method)).toEqual(['isConnected']);
   });
 });
