@@ -5,7 +5,7 @@
 import { unzipSync } from 'fflate';
 
 import { harnessInfo, useApp } from './harness';
-import { tapId, waitId, waitText } from './flows';
+import { tapId, typeId, waitId, waitText } from './flows';
 
 interface Feedback {
   id: string;
@@ -76,6 +76,20 @@ describe('debug console tabs', () => {
     await waitId(page, 'test-print-view');
     await waitText(page, '未连接');
     await s.shot('print tab');
+
+    // Off Android the browser tab opens the address in the app's own web page, over the panel.
+    await tapId(page, 'console-tab-Browser');
+    await waitId(page, 'browser-tab');
+    await typeId(page, 'browser-address', `${harnessInfo().apiUrl}/h5/console-browser`);
+    await s.shot('browser tab');
+    await tapId(page, 'browser-confirm');
+    await waitId(page, 'my-web-page', 20_000);
+    const element = await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'attached', timeout: 20_000 });
+    const frame = await element.contentFrame();
+    await frame!.waitForSelector('[data-testid="sandbox-web-page"]', { timeout: 15_000 });
+    expect(frame!.url()).toContain('/h5/console-browser');
+    await page.waitForTimeout(300);
+    await s.shot('web page opened from the browser tab');
     expect(s.errors).toEqual([]);
   }, 90_000);
 });
