@@ -32,6 +32,18 @@ describe('debug console tabs', () => {
     });
     const { page } = s;
     await waitId(page, 'varnik-login-page', 20_000);
+    // Dragged and dropped anywhere, the button stays where it was let go; a drag opens nothing.
+    const button = await waitId(page, 'tavi-console-button');
+    const before = (await button.boundingBox())!;
+    await page.mouse.move(before.x + 20, before.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(before.x + 20 - 15 * i, before.y + 10 - 30 * i);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const after = (await button.boundingBox())!;
+    expect([Math.round(after.x - before.x), Math.round(after.y - before.y)]).toEqual([-150, -300]);
+    expect(await page.locator('[data-testid="tavi-console-panel"]').count()).toBe(0);
+    await s.shot('button dragged');
     await tapId(page, 'tavi-console-button');
     await waitId(page, 'tavi-console-panel');
 

@@ -4,7 +4,7 @@
  * overlay and toasts still cover it. A tap opens or closes the panel; a drag moves it.
  */
 import React, { useState } from 'react';
-import { Dimensions, PanResponder, Pressable, View } from 'react-native';
+import { Dimensions, PanResponder, View } from 'react-native';
 
 import { KtRoute, type KtNavigatorState } from '../utils/KtNavigator';
 import { OverlayEntry } from '../utils/overlay';
@@ -51,37 +51,52 @@ interface Position {
 
 const moved = (g: { dx: number; dy: number }) => Math.abs(g.dx) >= TAP_SLOP || Math.abs(g.dy) >= TAP_SLOP;
 
-/** Taps go to the button itself; only a movement past the slop becomes a drag. */
-function dragResponder(position: Position, setGhost: (p: Position | null) => void, setPlaced: (p: Position) => void) {
+/**
+ * One responder for both gestures: a touch that ends within the slop is a tap, anything longer is a
+ * drag whose copy follows the finger until it is let go.
+ */
+function dragResponder(position: Position, setGhost: (p: Position | null) => void, setPlaced: (p: Position) => void, onPress: () => void) {
   let origin: Position = { ...position };
   return PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) => moved(g),
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => {
       origin = { ...position };
     },
-    onPanResponderMove: (_e, g) => setGhost({ left: origin.left + g.dx, top: origin.top + g.dy }),
+    onPanResponderMove: (_e, g) => {
+      if (moved(g)) setGhost({ left: origin.left + g.dx, top: origin.top + g.dy });
+    },
     onPanResponderRelease: (_e, g) => {
+      setGhost(null);
+      if (!moved(g)) {
+        onPress();
+        return;
+      }
       // Dropped anywhere, the button moves to where the copy was let go; the controller keeps it.
       const next = { left: origin.left + g.dx, top: origin.top + g.dy };
       position.left = next.left;
       position.top = next.top;
-      setGhost(null);
       setPlaced(next);
     },
     onPanResponderTerminate: () => setGhost(null),
   });
 }
 
-export function DraggableWidget({ position, onTap }: { position: Position; onTap: () => void }) {
+export function DraggableWidget({ position, onPress }: { position: Position; onPress: () => void }) {
   const [placed, setPlaced] = useState<Position>(() => ({ ...position }));
   const [ghost, setGhost] = useState<Position | null>(null);
-  const [responder] = useState(() => dragResponder(position, setGhost, setPlaced));
+  const [responder] = useState(() => dragResponder(position, setGhost, setPlaced, onPress));
   return (
     <>
-      <View {...responder.panHandlers} style={{ position: 'absolute', left: placed.left, top: placed.top }} testID="tavi-console-float">
-        <Pressable testID="tavi-console-button" accessibilityRole="button" onPress={onTap}>
-          <Badge />
-        </Pressable>
+      <View
+        {...responder.panHandlers}
+        testID="tavi-console-button"
+        accessibilityRole="button"
+        onAccessibilityTap={onPress}
+        style={{ position: 'absolute', left: placed.left, top: placed.top }}
+      >
+        <Badge />
       </View>
       {ghost ? (
         <View pointerEvents="none" style={{ position: 'absolute', left: ghost.left, top: ghost.top }}>
@@ -120,7 +135,7 @@ export class ConsoleOverlay {
         const screen = Dimensions.get('window');
         this.position = { left: screen.width * 0.7, top: screen.height * 0.8 };
       }
-      return <DraggableWidget position={this.position} onTap={() => this.onTap()} />;
+      return <DraggableWidget position={this.position} onPress={() => this.onTap()} />;
     });
     this.overlayEntry = entry;
     const nav = this.navigator;
