@@ -3,12 +3,28 @@
  * exchange of the clients that carry it, masked, for the console's Network tab. It never changes,
  * rejects or delays an exchange: each hook does its work inside a guard and passes the call on.
  */
-import { type ApiRequest, type ApiResponse, fullUrl, type HttpClientError, type Interceptor, isFormData } from '../api/httpClient';
+import type { ApiRequest, ApiResponse, HttpClientError, Interceptor } from '../api/httpClient';
 import { maskHeadersPartly, maskTextPartly } from '../common/utils/mask';
 import { TaviLog } from './taviLog';
 import { HttpEvent, TaviHttp, TaviRequest, TaviResponse } from './network/httpEvent';
 
 export const REQUEST_DETAIL_KEY = '_request_detail';
+
+// The capture sits below the API client and sees it only through its types, so it reads a form
+// body and a request's address itself.
+
+function isForm(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return true;
+  const v = value as { append?: unknown; getParts?: unknown };
+  return typeof v.append === 'function' && typeof v.getParts === 'function';
+}
+
+/** The base URL and the path joined by one "/". */
+function joined(baseURL: string, path: string): string {
+  if (!baseURL) return path;
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
 
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -56,10 +72,10 @@ function formLines(form: unknown): string {
 
 /** The body in display form. */
 export function formatRequestBody(data: unknown): string {
-  if (typeof data === 'string' || (typeof data === 'object' && data !== null && !isFormData(data) && Object.getPrototypeOf(data) === Object.prototype)) {
+  if (typeof data === 'string' || (typeof data === 'object' && data !== null && !isForm(data) && Object.getPrototypeOf(data) === Object.prototype)) {
     return JSON.stringify(data);
   }
-  if (isFormData(data)) return formLines(data);
+  if (isForm(data)) return formLines(data);
   return textForm(data);
 }
 
@@ -82,7 +98,7 @@ function failureText(error: HttpClientError): string {
 export class NetWorkLogsInterceptors implements Interceptor {
   onRequest(request: ApiRequest): ApiRequest {
     try {
-      let url = request.path.startsWith('http') ? request.path : fullUrl(request);
+      let url = request.path.startsWith('http') ? request.path : joined(request.baseURL, request.path);
       if (request.method === 'GET') url += formatQueryParams(request.query);
       let body: string;
       try {
