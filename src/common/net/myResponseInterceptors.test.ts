@@ -104,7 +104,7 @@ describe('token check', () => {
     });
     await signedInDue();
     const calls = [route(TMS).call(), route(TMS).call(), route(TMS).call()];
-    for (let i = 0; i < 50 && !world.sent.some((s) => s.url.endsWith(REFRESH)); i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 1000 && !world.sent.some((s) => s.url.endsWith(REFRESH)); i++) await new Promise((r) => setImmediate(r));
     expect(world.sent.filter((s) => !s.url.endsWith(REFRESH))).toHaveLength(0);
     release();
     const results = await Promise.all(calls);
