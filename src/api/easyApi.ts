@@ -266,6 +266,7 @@ export class EasyAPI {
         validateStatus: acceptEveryStatus,
         extra: { [ROUTE_EXTRA_KEY]: route },
       });
+      if (route.successStatusOnly && (answer.status < 200 || answer.status > 299)) throw EasyAPIError.httpClient(MSG_SOMETHING_WRONG);
       const body = answer.data;
       if (route.kind === 'none') {
         response = body;

@@ -88,8 +88,9 @@ export class StockInService extends EasyAPIModule {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
       url: ApiAddress.queryGetMaterialRecords,
-      fit: WaitStockInBoxDetailsEntity.decode,
+      fit: WaitStockInBoxDetailsEntity.decodeCounted,
       alertHook: true,
+      successStatusOnly: true,
     });
   }
 
