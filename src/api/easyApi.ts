@@ -306,6 +306,8 @@ export class EasyAPI {
   /** Classifies anything thrown during a request. */
   extraErrorMsg(error: unknown): EasyAPIError {
     if (error instanceof EasyAPIError) return error;
+    // An interceptor that stopped the request with its own classification keeps it.
+    if (error instanceof HttpClientError && error.original instanceof EasyAPIError) return error.original;
     if (error instanceof HttpClientError) {
       if (error.isTimeout) return EasyAPIError.timeout();
       if (error.kind === 'cancel') return EasyAPIError.httpClient(MSG_CANCELLED);

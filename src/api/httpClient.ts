@@ -216,6 +216,9 @@ export interface HttpClientSetup {
   maxLockHoldMs?: number;
 }
 
+/** Set in a request's extra map when it waited for the request lock (held by a token check). */
+export const LOCK_WAITED_EXTRA = 'request_lock_waited';
+
 export const defaultValidateStatus = (status: number): boolean => status >= 200 && status < 300;
 
 const CONNECTION_CODES = new Set([
@@ -364,7 +367,7 @@ export class HttpClient {
       data: config.data,
       receiveTimeout: config.receiveTimeout ?? this.receiveTimeout,
       validateStatus: config.validateStatus ?? this.validateStatus,
-      extra: config.extra ?? {},
+      extra: { ...(config.extra ?? {}) },
       signal: config.signal,
     };
     // A snapshot, so an interceptor added meanwhile joins with the next request.
@@ -375,7 +378,10 @@ export class HttpClient {
     try {
       for (const interceptor of chain) {
         const wait = this.requestLock.whenFree();
-        if (wait) await wait;
+        if (wait) {
+          request.extra[LOCK_WAITED_EXTRA] = true;
+          await wait;
+        }
         if (!interceptor.onRequest) continue;
         const out = await interceptor.onRequest(request, this);
         if (isApiResponse(out)) {
