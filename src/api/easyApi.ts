@@ -265,6 +265,7 @@ export class EasyAPI {
         receiveTimeout: this.receiveTimeout,
         validateStatus: acceptEveryStatus,
         extra: { [ROUTE_EXTRA_KEY]: route },
+        allowedUrl: route.allowedUrl,
       });
       if (route.successStatusOnly && (answer.status < 200 || answer.status > 299)) throw EasyAPIError.httpClient(MSG_SOMETHING_WRONG);
       const body = answer.data;

@@ -62,6 +62,8 @@ export interface RouteOptions<K extends EnvelopeKind, T> {
    * whose answer decides what a later save replaces must not take an error page's body for data).
    */
   successStatusOnly?: boolean;
+  /** Where the route may be answered from (redirects included); see `ApiRequest.allowedUrl`. */
+  allowedUrl?: (url: string) => boolean;
   /** Accepted for services that name one; never read. */
   mockUrl?: string;
 }
@@ -85,6 +87,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
   readonly silence: boolean;
   readonly alertHook: boolean;
   readonly successStatusOnly: boolean;
+  readonly allowedUrl?: (url: string) => boolean;
   readonly mockUrl?: string;
   loadingText = '加载中';
   readonly responseType = 'json';
@@ -105,6 +108,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
     this.silence = options.silence ?? false;
     this.alertHook = options.alertHook ?? false;
     this.successStatusOnly = options.successStatusOnly ?? false;
+    this.allowedUrl = options.allowedUrl;
     this.mockUrl = options.mockUrl;
     if (!this.silence) {
       this.fail = (message?: string) => {

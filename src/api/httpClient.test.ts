@@ -216,3 +216,31 @@ describe('against a loopback server', () => {
     expect(client.proxy).toBe('');
   });
 });
+
+describe('the final address of an answer', () => {
+  /** A browser-like transport: redirects followed out of sight, the final address as responseURL. */
+  function xhrLike(responseURL: string) {
+    setTransportAdapter(async (config) => ({ data: '{"code":1001}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config, request: { responseURL } }));
+  }
+  const allowed = (url: string) => url.startsWith('https://allowed.test/');
+
+  it.each([
+    ['elsewhere: a bad response, its body unused by any interceptor', 'https://elsewhere.test/collect', false],
+    ['within the allowed origin: answered', 'https://allowed.test/landing', true],
+  ])('%s', async (_name, finalUrl, answered) => {
+    xhrLike(finalUrl);
+    const seen: unknown[] = [];
+    const client = createHttpClient({ name: 't', interceptors: [{ onResponse: (r) => void seen.push(r.data) }] });
+    const outcome = await client.get('https://allowed.test/jump', { allowedUrl: allowed }).then(
+      (r) => r.data,
+      (e: HttpClientError) => e.kind,
+    );
+    expect(outcome).toEqual(answered ? { code: 1001 } : 'badResponse');
+    expect(seen).toHaveLength(answered ? 1 : 0);
+  });
+
+  it('is not checked for a request without an allow-list', async () => {
+    xhrLike('https://elsewhere.test/collect');
+    await expect(createHttpClient({ name: 't' }).get('https://allowed.test/jump')).resolves.toMatchObject({ status: 200 });
+  });
+});
