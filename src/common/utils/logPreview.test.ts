@@ -13,7 +13,7 @@ function hugeAnswer() {
 }
 
 function answerOf(data: unknown): ApiResponse {
-  return { status: 200, statusText: 'OK', headers: {}, data, request: { method: 'POST', baseURL: undefined, path: 'https://x.test/a', headers: {}, receiveTimeout: 1, validateStatus: () => true, extra: {} } };
+  return { status: 200, statusText: 'OK', headers: {}, data, request: { method: 'POST', baseURL: '', path: 'https://x.test/a', headers: {}, receiveTimeout: 1, validateStatus: () => true, extra: {} } };
 }
 
 describe('bodies in log lines', () => {
