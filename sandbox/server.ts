@@ -12,7 +12,8 @@ import { parseBody } from './body';
 import { handleBusiness } from './business';
 import { users } from './seed';
 import { sandboxSettings } from './settings';
-import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
+import { handleMember } from './member';
+import { handleDistribution, handleLog, handlePush, webSitePage } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
 
@@ -221,7 +222,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'distribution':
         return handleDistribution(state, sreq);
       case 'member':
-        return handleMember(sreq);
+        return handleMember(sreq, baseUrl);
       case 'push':
         return handlePush();
       case 'ship':

@@ -62,7 +62,12 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     quillonProduction: quillon(b, 'release', 'ov-mobiops-sandbox'),
     distributionBaseUrl: `${b}/distribution`,
     distributionTestBaseUrl: `${b}/distribution-test`,
+    // The sandbox has no TLS: its test host may serve the package over plain http.
+    upgradeAllowPlainHttpTestHost: true,
+    upgradeTestFlightJoinPrefix: `${b}/testflight/join/`,
+    upgradeTestFlightStoreUrl: `${b}/appstore/testflight`,
     memberBaseUrl: `${b}/member`,
+    memberTestBaseUrl: `${b}/member`,
     monitorBaseUrl: `${b}/log/monitor`,
     varnikDocumentSiteUrl: `${b}/web/docs`,
   };

@@ -54,8 +54,18 @@ export interface AppSettings {
   distributionBaseUrl: string;
   distributionTestBaseUrl: string;
   memberBaseUrl: string;
+  /** The member service's acceptance-test base (the about-us page outside release builds). */
+  memberTestBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
+  /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
+  upgradeTestFlightJoinPrefix: string;
+  upgradeTestFlightStoreUrl: string;
+  /**
+   * Upgrade packages come over https only; when this is set, plain http is accepted too, but only
+   * from the host of the distribution service's test address (a test installation without TLS).
+   */
+  upgradeAllowPlainHttpTestHost: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -135,5 +145,9 @@ export const defaultSettings: AppSettings = {
   distributionBaseUrl: "https://dist.orvela.com",
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
+  memberTestBaseUrl: "https://member-uat.orvela.net",
   monitorBaseUrl: "https://log.orvela.com",
+  upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
+  upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
+  upgradeAllowPlainHttpTestHost: false,
 };
