@@ -217,7 +217,8 @@ export class VarnikLoginInfo extends ChangeNotifier {
       return 'fresh';
     }
     const now = nowSeconds();
-    const expiry = this.expiresIn ?? 0;
+    const storedExpiry = this.expiresIn;
+    const expiry = storedExpiry ?? 0;
     const remaining = expiry - now;
     vnTrace('开始检测时间参数是否满足刷新要求');
     vnTrace(`当前时间（秒）：${now}`);
@@ -238,8 +239,9 @@ export class VarnikLoginInfo extends ChangeNotifier {
       this.failure = null;
       return 'refreshed';
     }
-    // Usable when the check began: the request goes ahead with it. Run out: the sign-in is lost.
-    const outcome = remaining > 0 ? 'kept' : 'lost';
+    // Usable when the check began (or of unknown expiry): the request goes ahead with it. Known to
+    // have run out: the sign-in is lost.
+    const outcome = storedExpiry === null || remaining > 0 ? 'kept' : 'lost';
     this.failure = { token: token!, outcome };
     return outcome;
   }
