@@ -70,5 +70,6 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     memberTestBaseUrl: `${b}/member`,
     monitorBaseUrl: `${b}/log/monitor`,
     varnikDocumentSiteUrl: `${b}/web/docs`,
+    tscTestImageUrl: `${b}/printer/tsc/test_label.png`,
   };
 }

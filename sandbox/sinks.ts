@@ -31,16 +31,3 @@ export function handleDistribution(state: SandboxState, req: SandboxRequest): Sa
 export function handlePush(): SandboxReply {
   return json({ code: 200, message: 'ok', data: null });
 }
-
-/** Stand-in for the back-office web sites: a page that says which address was opened. */
-export function webSitePage(path: string): SandboxReply {
-  const safe = path.replace(/[<>&"]/g, '');
-  return {
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    body: `<!doctype html><html><head><meta charset="utf-8"><title>sandbox web page</title></head>`
-      + `<body data-testid="sandbox-web-page"><h1>Sandbox web page</h1><p>${safe}</p>`
-      + `<script>document.body.insertAdjacentHTML('beforeend','<p id="hash">'+location.hash.replace(/[<>&]/g,'')+'</p>')</script>`
-      + `</body></html>`,
-  };
-}

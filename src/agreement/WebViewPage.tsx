@@ -2,13 +2,8 @@
 import React from 'react';
 
 import { KtAppBar } from '../utils/ktViews';
-import { KtPageFrame } from '../utils/KtPageFrame';
-import { DocumentWebView } from './documentWebView';
+import { TAVIWebView } from '../web/TAVIWebView';
 
 export function WebViewPage({ title, url }: { title: string; url: string }) {
-  return (
-    <KtPageFrame appBar={<KtAppBar title={title} />}>
-      <DocumentWebView url={url} />
-    </KtPageFrame>
-  );
+  return TAVIWebView.online(<KtAppBar title={title} />, url, { answers: { device: false, requests: false }, testID: 'document-web-view' });
 }

@@ -14,6 +14,7 @@ import { PermissionDescribe } from './permissionDescribe';
 import { PhotoViewPage } from './PhotoViewPage';
 import { TaviUserAgreementPage } from './TaviUserAgreementPage';
 import { TaviUserPermissionsPage } from './TaviUserPermissionsPage';
+import { TAVIWebView } from '../web/TAVIWebView';
 
 let toasts: RecordingToastPresenter;
 let loading: RecordingCancellableToasts;
@@ -86,7 +87,8 @@ describe('about-us page', () => {
     mount(<TaviUserAgreementPage platformType="X" version="1" isRelease />);
     await waitFor(() => expect(screen.getAllByTestId('qualification-document')).toHaveLength(2));
     fireEvent.press(screen.getAllByTestId('qualification-document')[1]);
-    expect(screen.getByTestId('document-web-view')).toBeTruthy();
+    // a document is only read: the view answers no device or request call of its page
+    expect(screen.UNSAFE_getByType(TAVIWebView).props).toMatchObject({ url: 'https://d.example/p.pdf', answers: { device: false, requests: false } });
     expect(toasts.texts).toEqual([]);
   });
 
