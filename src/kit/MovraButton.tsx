@@ -6,6 +6,7 @@ import { argb, movraColor } from './movraColor';
 
 export type MovraButtonType = 'none' | 'primary' | 'info' | 'warning' | 'danger';
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export const MovraButtonType = {
   none: 'none',
   primary: 'primary',

@@ -10,9 +10,11 @@ import { maskColorOf } from './KestrinLoading';
 import { kEnum } from './kEnum';
 
 export const MovraLoadingStyle = kEnum('MovraLoadingStyle', ['dark', 'light', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraLoadingStyle = (typeof MovraLoadingStyle)[keyof typeof MovraLoadingStyle];
 
 export const MovraLoadingMaskType = kEnum('MovraLoadingMaskType', ['none', 'clear', 'black', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraLoadingMaskType = (typeof MovraLoadingMaskType)[keyof typeof MovraLoadingMaskType];
 
 export class MovraLoading {

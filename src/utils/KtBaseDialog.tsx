@@ -5,6 +5,7 @@ import { argb } from '../kit/movraColor';
 import { kEnum } from '../loading/kEnum';
 
 export const Type = kEnum('Type', ['confirm']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type Type = (typeof Type)[keyof typeof Type];
 
 export interface KtBaseDialogProps {
