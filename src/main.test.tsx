@@ -8,9 +8,9 @@ import { UserProvider } from './common/provider/userProvider';
 import { UserProviderContext } from './common/provider/userProviderContext';
 import { MyDeviceUtil } from './common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from './common/utils/spUtil';
-import { EnvType } from './console/env';
+import { EnvType } from './common/config/env';
 import { TaviConsole } from './console/taviConsole';
-import { LogLevel, logList, TaviLog } from './console/taviLog';
+import { LogLevel, logList, TaviLog } from './log/taviLog';
 import App, {
   _route,
   flushFirstFrameCallbacks,

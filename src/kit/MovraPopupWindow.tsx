@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { appOverlay } from '../loading/KestrinLoadingApp';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import type { KtBuildContext } from '../utils/KtNavigator';
 import { OverlayEntry } from '../utils/overlay';
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from './edgeInsets';

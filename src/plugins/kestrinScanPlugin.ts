@@ -1,5 +1,5 @@
 /** The host's code scanner, reached over the channel "kestrinscanplugin". */
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { MethodChannel } from '../platform/channels';
 
 export const SCAN_CHANNEL = 'kestrinscanplugin';

@@ -3,7 +3,7 @@
  * upgrade work; until then the installed checker decides (by default it only logs), and tests
  * install a recording one.
  */
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 
 export interface UpgradeCheck {
   context: unknown;

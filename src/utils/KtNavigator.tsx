@@ -5,7 +5,7 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { KtOverlayContext, KtOverlayState, KtOverlayView, OverlayEntry } from './overlay';
 
 export type KtRouteKind = 'page' | 'dialog' | 'sheet';

@@ -1,4 +1,4 @@
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { platformToastPresenter, type ToastPresenter } from './toastPresenter';
 
 export type { ToastPresenter };

@@ -2,7 +2,7 @@
  * The host's native web page (Android), reached over the channel "tavi_webview_plugin". Failures of
  * these sends (no host, a missing plugin) are logged, never thrown: no caller waits for an answer.
  */
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { BasicMessageChannel, MethodChannel } from '../platform/channels';
 import type { JsBridgeInterceptor } from './jsBridge';
 import { PageParams } from './pageParams';

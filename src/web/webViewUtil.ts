@@ -4,7 +4,7 @@
  * installed here decides, and tests install a recording one.
  */
 import { AppEnv } from '../common/config/appEnv';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { deviceSource } from '../platform/device';
 import { PageParams } from './pageParams';
 import { TaviWebviewPlugin } from './taviWebviewPlugin';

@@ -1,6 +1,6 @@
 import { fakes, installFakes } from '../../../test/fakes';
-import { EnvType } from '../../console/env';
-import { logList, TaviLog } from '../../console/taviLog';
+import { EnvType } from './env';
+import { logList, TaviLog } from '../../log/taviLog';
 import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { ApiModule } from './apiModule';

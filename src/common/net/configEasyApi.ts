@@ -16,8 +16,8 @@ import {
 } from '../../api';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
-import { NetWorkLogsInterceptors } from '../../console/netWorkLogsInterceptors';
-import { TaviLog } from '../../console/taviLog';
+import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
+import { TaviLog } from '../../log/taviLog';
 import { PerformanceInterceptor } from '../../monitor/performanceInterceptor';
 import { AppEnv } from '../config/appEnv';
 import { UserProvider } from '../provider/userProvider';

@@ -7,7 +7,7 @@
 import { EasyAPI } from '../../api/easyApi';
 import { fullUrl, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { maskText } from '../utils/mask';
 import { textForm } from '../utils/textForm';
 import { startSignOut } from './signOutGate';

@@ -2,7 +2,7 @@
  * The one way the network layer ends a sign-in that the back end no longer accepts. Several such
  * answers at once (requests in flight with the same old token) start a single sign-out.
  */
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { UserProvider } from '../provider/userProvider';
 

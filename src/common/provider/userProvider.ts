@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../account/changeNotifier';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { SplashPage } from '../../page/splash/SplashPage';
 import { type KtBuildContext, navigateKey } from '../../utils/KtNavigator';

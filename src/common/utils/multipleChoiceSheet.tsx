@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
 import { MovraCheckBox } from '../../kit/MovraCheckBox';
 import { argb } from '../../kit/movraColor';

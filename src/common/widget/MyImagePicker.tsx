@@ -5,7 +5,7 @@
 import React, { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { movraColor, argb } from '../../kit/movraColor';
 import { MovraGaps } from '../../kit/movraGaps';
 import { imageSource } from '../../platform/image';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { intExt } from '../utils/intExt';
 import { useKtContext } from '../../utils/KtNavigator';
 import { showDatePickerSheet } from './datePickerSheet';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
 import { argb } from '../../kit/movraColor';
 import { type KtBuildContext } from '../../utils/KtNavigator';

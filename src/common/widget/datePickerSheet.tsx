@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { argb, movraColor } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
 

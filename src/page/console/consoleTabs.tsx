@@ -5,7 +5,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { type ConsoleAbility, ConsolePlugin } from '../../console/consolePlugin';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { argb, movraColor } from '../../kit/movraColor';
 import { KestrinScanPlugin } from '../../plugins/kestrinScanPlugin';
 import { useKtContext } from '../../utils/KtNavigator';

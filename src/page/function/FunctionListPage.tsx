@@ -12,7 +12,7 @@ import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { DialogUtils } from '../../common/utils/dialogUtils';
 import { StringExt } from '../../common/utils/stringExt';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraDialogV2 } from '../../kit/MovraDialogV2';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { deviceSource } from '../../platform/device';

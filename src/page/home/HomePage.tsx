@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { BarItem, MovraBottomNavigationBar } from '../../kit/MovraBottomNavigationBar';
 import { argb } from '../../kit/movraColor';
 import { MovraImage } from '../../kit/MovraImage';

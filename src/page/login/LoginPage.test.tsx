@@ -16,7 +16,7 @@ import { endNet, freshNet } from '../../common/net/testing/netTestKit';
 import { UserProvider } from '../../common/provider/userProvider';
 import { DeviceInfo, MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { EnvType } from '../../console/env';
+import { EnvType } from '../../common/config/env';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';

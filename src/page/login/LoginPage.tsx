@@ -13,7 +13,7 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { type DeviceInfo, MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { StringExt } from '../../common/utils/stringExt';
 import { VarnikLoading } from '../../common/utils/varnikLoading';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';

@@ -12,7 +12,7 @@ import { AppEnv } from '../../common/config/appEnv';
 import { UserProvider } from '../../common/provider/userProvider';
 import { intExt } from '../../common/utils/intExt';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { argb, withAlpha } from '../../kit/movraColor';
 import { assetImageFor, MovraImage } from '../../kit/MovraImage';
 import { deviceSource } from '../../platform/device';

@@ -11,7 +11,7 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { intExt } from '../../common/utils/intExt';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpUtil } from '../../common/utils/spUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';

@@ -8,7 +8,7 @@ import { stockInService } from '../../common/net/service/stockInService';
 import { finishPage, PageStatus, startPage, type RefreshSignal } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { argb } from '../../kit/movraColor';
 import { MovraSearchBox } from '../../kit/MovraSearchBox';

@@ -4,7 +4,7 @@
  * getter builds a new route.
  */
 import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api';
-import { TaviLog } from '../../../console/taviLog';
+import { TaviLog } from '../../../log/taviLog';
 import { MaterialGrayResp } from '../../model/materialGrayResp';
 import { TmsGrayResp } from '../../model/tmsGrayResp';
 import { WareHouseListResp } from '../../model/wareHouseListResp';

@@ -1,7 +1,7 @@
 import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
 import { LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
-import { TaviConsole } from './taviConsole';
+import { TaviConsole } from '../console/taviConsole';
 
 let printed: string[];
 
@@ -94,7 +94,7 @@ describe('printed line', () => {
     const parts = printed[0].split(' | ');
     expect(parts[0]).toBe('TaviLog');
     expect(parts[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-    expect(parts[2]).toMatch(/^src\/console\/taviLog\.test\.ts \d+:\d+ in \S+$/);
+    expect(parts[2]).toMatch(/^src\/log\/taviLog\.test\.ts \d+:\d+ in \S+$/);
     expect(parts[3]).toBe('full');
   });
 
