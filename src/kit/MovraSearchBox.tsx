@@ -5,7 +5,7 @@ import type { TextStyle } from 'react-native';
 
 import { ImageUtils } from './MovraImage';
 import { argb } from './movraColor';
-import { TextController } from './textController';
+import { TextController } from '../common/utils/textController';
 import { applyUserEdit, type TextInputFormatter } from './textInputFormatter';
 import { NO_OUTLINE } from './useTextController';
 

@@ -4,7 +4,7 @@ import { TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
 import { argb, withAlpha } from './movraColor';
-import type { TextController } from './textController';
+import type { TextController } from '../common/utils/textController';
 import { applySelection, applyUserEdit, type TextInputFormatter } from './textInputFormatter';
 import { NO_OUTLINE, useTextControllerListener } from './useTextController';
 

@@ -5,7 +5,7 @@ import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react
 
 import { type Insets, EdgeInsets, paddingStyle } from './edgeInsets';
 import { argb } from './movraColor';
-import { TextController } from './textController';
+import { TextController } from '../common/utils/textController';
 import { applySelection, applyUserEdit, type TextInputFormatter } from './textInputFormatter';
 import { NO_OUTLINE, useTextControllerListener } from './useTextController';
 

@@ -6,6 +6,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { installLoadingNotice } from '../common/utils/screenNotice';
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from '../kit/edgeInsets';
 import {
   KestrinBouncingGrid,
@@ -200,3 +201,9 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
     </FadeContainer>
   );
 }
+
+// The network layer's loading plugin reaches the overlay through the screen notice.
+installLoadingNotice({
+  show: (status) => KestrinLoading.show({ status }),
+  dismiss: () => void KestrinLoading.dismiss(),
+});

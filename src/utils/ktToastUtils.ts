@@ -1,3 +1,4 @@
+import { installToastNotice } from '../common/utils/screenNotice';
 import { TaviLog } from '../log/taviLog';
 import { platformToastPresenter, type ToastPresenter } from './toastPresenter';
 
@@ -30,3 +31,6 @@ export class KtToastUtils {
     return previous;
   }
 }
+
+// Services toast through the screen notice; this toast is the one they show.
+installToastNotice({ show: (text) => KtToastUtils.show(text) });

@@ -8,7 +8,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 
 import { argb } from '../../kit/movraColor';
-import { TextController } from '../../kit/textController';
+import { TextController } from '../utils/textController';
 import { applyUserEdit, type TextInputFormatter } from '../../kit/textInputFormatter';
 import { NO_OUTLINE } from '../../kit/useTextController';
 import { ClearIcon } from './icons';

@@ -22,6 +22,9 @@ import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { LoginPage, SWITCH_WAREHOUSE_DELAY_MS, userRecordFromVarnik } from './LoginPage';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
+import { installAppWiring } from '../../../test/appWiring';
+
+installAppWiring();
 
 const routeNames = () => navigateKey.currentState!.routes.map((r) => r.name);
 let answers: Map<string, ScriptedAnswer>;

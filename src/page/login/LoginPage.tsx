@@ -17,9 +17,9 @@ import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { replaceWithNamedRoute } from '../../utils/namedRoutes';
+import { AppRouteNames } from '../shared/appRouteNames';
 import { DebugConsoleWidget } from '../console/DebugConsoleWidget';
-import { HomePage } from '../home/HomePage';
 import { LOGO_IMG_PATH } from '../splash/appImages';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
 import { VarnikWebView } from './varnikWebView';
@@ -102,7 +102,7 @@ export class LoginPage extends React.Component<object, LoginPageState> {
             return;
           }
           // A login page already replaced (a sign-out meanwhile) must not open the home page over its successor.
-          if (this.alive) KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
+          if (this.alive) replaceWithNamedRoute(context, AppRouteNames.home);
           else TaviLog.w('warehouse chosen after the login page was gone: no home page');
         },
       });

@@ -14,9 +14,8 @@ import { SpUtil } from '../../common/utils/spUtil';
 import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { HomePage } from '../home/HomePage';
-import { LoginPage } from '../login/LoginPage';
+import { replaceWithNamedRoute } from '../../utils/namedRoutes';
+import { AppRouteNames } from '../shared/appRouteNames';
 import { LOADING_PAGE_IMG_PATH } from './appImages';
 
 export const SPLASH_MS = 2000;
@@ -77,15 +76,15 @@ export class SplashPage extends React.Component {
     const context = this.buildContext;
     const user = UserProvider.instance;
     if (!user.isLogin) {
-      KtNavigatorUtil.pushReplacementPage(context, <LoginPage />);
+      replaceWithNamedRoute(context, AppRouteNames.login);
       return;
     }
     const warned = VarnikLoginInfo.checkRefreshTokenExpiration(context, () => user.signOut(), {
-      onCancel: () => KtNavigatorUtil.pushReplacementPage(context, <HomePage />),
+      onCancel: () => replaceWithNamedRoute(context, AppRouteNames.home),
     });
     // While the warning decides, the splash page stays underneath it.
     if (warned === true) return;
-    KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
+    replaceWithNamedRoute(context, AppRouteNames.home);
   }
 
   override render() {

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { argb } from '../../kit/movraColor';
 import { MovraDialogV2, MovraDialogV2View, RadioListConfig, RadioOrientation } from '../../kit/MovraDialogV2';
-import type { TextController } from '../../kit/textController';
+import type { TextController } from '../../common/utils/textController';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 
 /** How long the picked remark shows as selected before the dialog closes. */

@@ -5,7 +5,7 @@ import type { ViewStyle } from 'react-native';
 
 import { UserProvider } from '../../common/provider/userProvider';
 import { argb } from '../../kit/movraColor';
-import type { TextController } from '../../kit/textController';
+import type { TextController } from '../../common/utils/textController';
 import { KtAppBar } from '../../utils/ktViews';
 import type { UserRecordLike } from './logic/webPaths';
 
