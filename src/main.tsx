@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MovraVarnikConfig } from './account/movraVarnikConfig';
 import { AppEnv } from './common/config/appEnv';
-import { MyKeys } from './common/config/myKeys';
+import { MyKeys } from './app/myKeys';
 import { settings } from './common/config/settings';
 import { configEasyApi } from './common/net/configEasyApi';
 import { MyVarnikDioPlugin } from './common/net/myVarnikDioPlugin';

@@ -7,7 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 
 import { EasyAPI } from '../../src/api/easyApi';
 import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../src/api/easyApiRoute';
@@ -67,7 +67,7 @@ async function main() {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/materialapi/bench`;
-  const bare = axios.create();
+  const bare = createAxios();
   const service = new BenchService();
 
   const bareCall = async () => {

@@ -6,7 +6,6 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { vnArgb } from './vnColor';
 
 export const MovraVarnikIconPosition = { left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraVarnikIconPosition = (typeof MovraVarnikIconPosition)[keyof typeof MovraVarnikIconPosition];
 
 /** The text form of an icon position, e.g. "MovraVarnikIconPosition.left". */

@@ -6,7 +6,7 @@ import { SpKeys, SpUtil } from '../utils/spUtil';
 import { ApiModule } from './apiModule';
 import { AppEnv } from './appEnv';
 import { Config } from './config';
-import { MyKeys } from './myKeys';
+import { MyKeys } from '../../app/myKeys';
 import { settings } from './settings';
 
 async function freshStart(stored?: unknown): Promise<AppEnv> {

@@ -4,7 +4,7 @@
  */
 import { AppEnv } from '../config/appEnv';
 import { Config } from '../config/config';
-import { UserProvider } from '../provider/userProvider';
+import { webGray } from './webGray';
 
 const AUTHORITY = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
 
@@ -26,7 +26,7 @@ export function originOf(url: string | null | undefined): string | null {
 /** The origins a web page's request may be sent to now. */
 export function allowedWebViewOrigins(): Set<string> {
   const m = AppEnv.getInstance().apiModule();
-  const provider = UserProvider.instance;
+  const provider = webGray;
   const bases = [m.tmsBaseUrl, m.materialBaseUrl, Config.shipRegisterBaseUrl, m.tmsH5Url, m.materialH5Url, provider.materialGrayUrl, provider.tmsGray?.h5ResourceUrl];
   const out = new Set<string>();
   for (const base of bases) {

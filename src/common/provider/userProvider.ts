@@ -13,6 +13,7 @@ import { TmsGrayResp } from '../model/tmsGrayResp';
 import { UserInfoEntity } from '../model/userInfoEntity';
 import type { WareHouseListResp } from '../model/wareHouseListResp';
 import { commonService } from '../net/service/commonService';
+import { resetWebGray, webGray } from '../net/webGray';
 import { screenNotice } from '../utils/screenNotice';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { StringExt } from '../utils/stringExt';
@@ -119,9 +120,23 @@ export class UserProvider extends ChangeNotifier {
   private _version = 0;
 
   /** The transport-management grey-release strategy, set by the web page entry. */
-  tmsGray: TmsGrayResp | null = null;
+  get tmsGray(): TmsGrayResp | null {
+    return webGray.tmsGray;
+  }
+
+  set tmsGray(value: TmsGrayResp | null) {
+    webGray.tmsGray = value;
+  }
+
   /** The grey material web base handed to web pages. */
-  materialGrayUrl = '';
+  get materialGrayUrl(): string {
+    return webGray.materialGrayUrl;
+  }
+
+  set materialGrayUrl(value: string) {
+    webGray.materialGrayUrl = value;
+  }
+
   /** The account name stored under "key_account_name". */
   accountName: string | null = null;
   /** The unread-message count of the badges. */
@@ -411,5 +426,6 @@ export class UserProvider extends ChangeNotifier {
   /** Tests: a fresh state, as a new process would have. */
   static resetForTest(): void {
     UserProvider._instance = null;
+    resetWebGray();
   }
 }

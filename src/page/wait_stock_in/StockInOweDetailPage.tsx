@@ -46,7 +46,7 @@ import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
-import { BillIouHead, completeStockIn, requestIouFlags } from './StockInPage';
+import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
 import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
 
 const RED = argb(0xffff3e2e);

@@ -12,7 +12,6 @@ import { MovraTextField } from '../../kit/MovraTextField';
 import { argb } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { showCountRecordSheet } from './CountRecordSheet';
 import {
@@ -30,6 +29,7 @@ import {
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
+import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
 
@@ -166,8 +166,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
       const bill = this.bill;
       if (!bill || !this.canWrite) return;
       const isDiff = finishCounting(bill, this.rows);
-      const result = await KtNavigatorUtil.pushPageForResult(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
-      if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+      await pushInStockInChain(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
     });
   }
 

@@ -10,7 +10,7 @@ import { TmsGrayResp } from '../../model/tmsGrayResp';
 import { WareHouseListResp } from '../../model/wareHouseListResp';
 import { WareHouseTypeResp } from '../../model/wareHouseTypeResp';
 import { AppEnv } from '../../config/appEnv';
-import { UserProvider } from '../../provider/userProvider';
+import { SpKeys, SpUtil } from '../../utils/spUtil';
 import { ApiAddress } from '../apiAddress';
 import { isAllowedWebViewUrl } from '../webViewOrigins';
 
@@ -62,7 +62,7 @@ export class CommonService extends EasyAPIModule {
       kind: 'Resp',
       url: ApiAddress.getGrayInfo,
       loading: false,
-      headers: { type: UserProvider.instance.wType },
+      headers: { type: SpUtil.getString(SpKeys.userWareHouseType) ?? '' },
       fit: MaterialGrayResp.decode,
     });
   }
