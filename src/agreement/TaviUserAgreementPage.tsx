@@ -1,6 +1,8 @@
 /** The "关于我们" page; for now a placeholder with the logo and version. */
 import React, { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { MovraPlainText } from '../kit/MovraText';
 
 export interface TaviUserAgreementPageProps {
   /** Sent to the member service as "platformType". */
@@ -15,11 +17,11 @@ export interface TaviUserAgreementPageProps {
 export function TaviUserAgreementPage({ logo, version }: TaviUserAgreementPageProps) {
   return (
     <View style={styles.root} testID="agreement-page">
-      <Text allowFontScaling={false} style={styles.title}>
+      <MovraPlainText style={styles.title}>
         关于我们
-      </Text>
+      </MovraPlainText>
       {logo}
-      <Text allowFontScaling={false}>{version}</Text>
+      <MovraPlainText>{version}</MovraPlainText>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 /** The "系统权限管理" page; for now a placeholder listing the rows' titles. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PermissionDescribe } from './permissionDescribe';
+import { MovraPlainText } from '../kit/MovraText';
 
 export interface TaviUserPermissionsPageProps {
   rows: readonly PermissionDescribe[];
@@ -11,13 +12,13 @@ export interface TaviUserPermissionsPageProps {
 export function TaviUserPermissionsPage({ rows }: TaviUserPermissionsPageProps) {
   return (
     <View style={styles.root} testID="permissions-page">
-      <Text allowFontScaling={false} style={styles.title}>
+      <MovraPlainText style={styles.title}>
         系统权限管理
-      </Text>
+      </MovraPlainText>
       {rows.map((row) => (
-        <Text key={row.title} allowFontScaling={false}>
+        <MovraPlainText key={row.title}>
           {row.title}
-        </Text>
+        </MovraPlainText>
       ))}
     </View>
   );

@@ -4,7 +4,7 @@
  * app's guard for the view tree.
  */
 import React, { createContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UserProviderScope } from '../common/provider/userProviderContext';
 import { MovraScreenUtil } from '../kit/movraScreenUtil';
@@ -16,6 +16,7 @@ import { ShipRegisterPage } from '../page/ship_register/ShipRegisterPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { WaitStockInPage } from '../page/wait_stock_in/WaitStockInPage';
 import { KtNavigator, type KtRouteListener, navigateKey } from '../utils/KtNavigator';
+import { MovraPlainText } from '../kit/MovraText';
 
 export type RouteParams = Record<string, unknown> | null;
 
@@ -70,13 +71,13 @@ export class AppErrorBoundary extends React.Component<{ children: React.ReactNod
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.failed} testID="app-error-view">
-        <Text allowFontScaling={false} style={styles.failedTitle}>
+        <MovraPlainText style={styles.failedTitle}>
           页面出错了
-        </Text>
+        </MovraPlainText>
         <Pressable testID="app-error-retry" onPress={() => this.setState({ error: null })} style={styles.failedButton}>
-          <Text allowFontScaling={false} style={styles.failedButtonText}>
+          <MovraPlainText style={styles.failedButtonText}>
             重新加载
-          </Text>
+          </MovraPlainText>
         </Pressable>
       </View>
     );

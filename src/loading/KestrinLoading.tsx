@@ -3,7 +3,7 @@
  * text) over a full-screen mask that, as the app configures it, takes every touch.
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { installLoadingNotice } from '../common/utils/screenNotice';
@@ -19,6 +19,7 @@ import type { KtNavigatorKey } from '../utils/KtNavigator';
 import type { KtOverlayState } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { type KEnum, kEnum } from './kEnum';
+import { MovraPlainText } from '../kit/MovraText';
 
 export const KestrinLoadingStyle = kEnum('KestrinLoadingStyle', ['dark', 'light', 'custom']);
 export type KestrinLoadingStyle = (typeof KestrinLoadingStyle)[keyof typeof KestrinLoadingStyle];
@@ -181,8 +182,7 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
             <KestrinLoadingIndicator />
           </View>
           {hasText ? (
-            <Text
-              allowFontScaling={false}
+            <MovraPlainText
               numberOfLines={10}
               ellipsizeMode="tail"
               style={{
@@ -194,7 +194,7 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
               }}
             >
               {status}
-            </Text>
+            </MovraPlainText>
           ) : null}
         </View>
       </View>

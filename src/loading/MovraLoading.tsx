@@ -1,6 +1,6 @@
 /** The kit's text toast: a message in a dark box for 2500 ms; touches beside it pass through. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from '../kit/edgeInsets';
@@ -8,6 +8,7 @@ import type { KtOverlayState } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { maskColorOf } from './KestrinLoading';
 import { kEnum } from './kEnum';
+import { MovraPlainText } from '../kit/MovraText';
 
 export const MovraLoadingStyle = kEnum('MovraLoadingStyle', ['dark', 'light', 'custom']);
 export type MovraLoadingStyle = (typeof MovraLoadingStyle)[keyof typeof MovraLoadingStyle];
@@ -91,9 +92,9 @@ function MovraToastContainer({ containerKey, fadeIn, text }: { containerKey: Con
           style={[{ margin: 50, backgroundColor: MovraLoadingTheme.backgroundColor, borderRadius: i.radius, alignItems: 'center' }, paddingStyle(i.contentPadding)]}
         >
           <View />
-          <Text allowFontScaling={false} style={{ color: MovraLoadingTheme.textColor, fontSize: i.fontSize, textAlign: i.textAlign }}>
+          <MovraPlainText style={{ color: MovraLoadingTheme.textColor, fontSize: i.fontSize, textAlign: i.textAlign }}>
             {text}
-          </Text>
+          </MovraPlainText>
         </View>
       </View>
     </FadeContainer>

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../kit/movraColor';
 import { kEnum } from '../loading/kEnum';
+import { MovraPlainText } from '../kit/MovraText';
 
 export const Type = kEnum('Type', ['confirm']);
 export type Type = (typeof Type)[keyof typeof Type];
@@ -47,24 +48,24 @@ export function KtBaseDialog(p: KtBaseDialogProps) {
           style={{ width: 270, backgroundColor: '#FFFFFF', borderRadius: 8, paddingLeft: 10, paddingTop: 24, paddingRight: 10 }}
         >
           {p.hideTitle ? null : (
-            <Text allowFontScaling={false} style={{ fontSize: 18, fontWeight: '700', color: argb(0xff333333), textAlign: 'center', marginBottom: 8 }}>
+            <MovraPlainText style={{ fontSize: 18, fontWeight: '700', color: argb(0xff333333), textAlign: 'center', marginBottom: 8 }}>
               {p.title}
-            </Text>
+            </MovraPlainText>
           )}
           <View style={{ flexShrink: 1 }}>{p.content}</View>
           <View style={{ height: 8 }} />
           <View style={{ height: 0.6, backgroundColor: line }} />
           <View style={{ flexDirection: 'row' }}>
             <Pressable style={{ flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' }} onPress={p.onCancel}>
-              <Text allowFontScaling={false} style={{ fontSize: 18, color: argb(0xff999999) }}>
+              <MovraPlainText style={{ fontSize: 18, color: argb(0xff999999) }}>
                 {p.cancelText}
-              </Text>
+              </MovraPlainText>
             </Pressable>
             <View style={{ width: 0.6, height: 48, backgroundColor: line }} />
             <Pressable style={{ flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' }} onPress={p.onConfirm}>
-              <Text allowFontScaling={false} style={{ fontSize: 18, color: argb(0xff4688fa) }}>
+              <MovraPlainText style={{ fontSize: 18, color: argb(0xff4688fa) }}>
                 {p.confirmText}
-              </Text>
+              </MovraPlainText>
             </Pressable>
           </View>
         </View>

@@ -3,10 +3,11 @@
  * layer, with slide and fade transitions, results, and the Android back key.
  */
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { TaviLog } from '../log/taviLog';
 import { KtOverlayContext, KtOverlayState, KtOverlayView, OverlayEntry } from './overlay';
+import { MovraPlainText } from '../kit/MovraText';
 
 export type KtRouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -400,9 +401,9 @@ export class KtRouteErrorBoundary extends React.Component<{ route: KtRoute; chil
     const canLeave = !!route.navigator?.canPop();
     return (
       <View style={route.isPage ? boundaryStyles.page : boundaryStyles.box} testID="route-error-view">
-        <Text allowFontScaling={false} style={boundaryStyles.title}>
+        <MovraPlainText style={boundaryStyles.title}>
           页面出错了
-        </Text>
+        </MovraPlainText>
         {canLeave ? (
           <Pressable
             testID="route-error-back"
@@ -412,9 +413,9 @@ export class KtRouteErrorBoundary extends React.Component<{ route: KtRoute; chil
               else if (route.isActive) route.navigator?.removeRoute(route);
             }}
           >
-            <Text allowFontScaling={false} style={boundaryStyles.buttonText}>
+            <MovraPlainText style={boundaryStyles.buttonText}>
               返回
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ) : null}
       </View>

@@ -1,12 +1,13 @@
 /** Small views that pages assemble: a divider and a gap, the bottom button bar, the app bar. */
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { type Insets, paddingStyle } from '../kit/edgeInsets';
 import { argb } from '../kit/movraColor';
 import { useKtContext } from './KtNavigator';
 import { useKtInsets } from './KtPageFrame';
+import { MovraPlainText } from '../kit/MovraText';
 
 export const KtGaps = {
   line: <View style={{ alignSelf: 'stretch', height: 0.6, backgroundColor: argb(0xffeeeeee) }} />,
@@ -52,9 +53,9 @@ export function KtAppBar(p: KtAppBarProps) {
   const showBack = p.showBack ?? (ctx.navigator?.canPop() || !!ctx.route?.hasWillPop);
   const back = () => (p.onBack ? p.onBack() : void ctx.navigator?.maybePop());
   const title = typeof p.title === 'string' ? (
-    <Text allowFontScaling={false} numberOfLines={1} style={{ color, fontSize: 18, fontWeight: '500' }}>
+    <MovraPlainText numberOfLines={1} style={{ color, fontSize: 18, fontWeight: '500' }}>
       {p.title}
-    </Text>
+    </MovraPlainText>
   ) : (
     p.title
   );

@@ -3,7 +3,7 @@
  * check. Only its two buttons take it away; there is never more than one.
  */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appOverlay } from '../../loading/KestrinLoadingApp';
 import { type KtBuildContext, type KtNavigatorState, navigateKey } from '../../utils/KtNavigator';
@@ -12,6 +12,7 @@ import { registerVarnikExpirationWarning, type VarnikExpirationWarning } from '.
 import { vnTrace } from '../vnTrace';
 import { MovraVarnikButton } from './MovraVarnikButton';
 import { VnColors } from './vnColor';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const EXPIRATION_TITLE = '温馨提示';
 export const EXPIRATION_TEXT = '您的登录信息即将过期，为了防止在作业过程中被系统自动退出登录导致操作数据丢失，请尽快重新登录！';
@@ -29,13 +30,13 @@ function ExpirationView({ onCancel, onLogin }: { onCancel: () => void; onLogin: 
       onStartShouldSetResponder={() => true}
     >
       <View style={{ marginHorizontal: 40, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20 }}>
-        <Text allowFontScaling={false} style={{ fontSize: 20, fontWeight: 'bold', color: '#000000' }}>
+        <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: '#000000' }}>
           {EXPIRATION_TITLE}
-        </Text>
+        </MovraPlainText>
         <View style={{ height: 15 }} />
-        <Text allowFontScaling={false} style={{ fontSize: 18 }}>
+        <MovraPlainText style={{ fontSize: 18 }}>
           {EXPIRATION_TEXT}
-        </Text>
+        </MovraPlainText>
         <View style={{ height: 15 }} />
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <MovraVarnikButton

@@ -1,6 +1,9 @@
 /** The client's own filled input box: clear icon, password eye, input filters. */
 import React from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
+
+import { MovraPlainTextInput } from '../../kit/MovraText';
+
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { VnPadding } from './MovraVarnikButton';
@@ -115,10 +118,9 @@ export class MovraVarnikTextFieldV2 extends React.Component<MovraVarnikTextField
             alignItems: 'center',
           }}
         >
-          <TextInput
+          <MovraPlainTextInput
             ref={this.focusNode}
             testID={p.testID}
-            allowFontScaling={false}
             value={text}
             onChangeText={this.onChangeText}
             onFocus={() => p.onFocusChange(true)}

@@ -1,6 +1,8 @@
 /** The iOS-style alert that asks whether to sign in although the account is signed in elsewhere. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const SIGNED_IN_ELSEWHERE_TEXT = '您的账号正在别处登录，\n是否强制登录？\n登录后请尽快修改密码!';
 
@@ -11,24 +13,24 @@ export function SignedInElsewhereDialog({ onCancel, onConfirm }: { onCancel: () 
   return (
     <View testID="varnik-confirm-login-dialog" style={styles.box} onStartShouldSetResponder={() => true}>
       <View style={styles.body}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <MovraPlainText style={styles.title}>
           提示
-        </Text>
-        <Text allowFontScaling={false} style={styles.text}>
+        </MovraPlainText>
+        <MovraPlainText style={styles.text}>
           {SIGNED_IN_ELSEWHERE_TEXT}
-        </Text>
+        </MovraPlainText>
       </View>
       <View style={styles.actions}>
         <Pressable testID="varnik-confirm-login-cancel" style={styles.action} onPress={onCancel}>
-          <Text allowFontScaling={false} style={styles.actionText}>
+          <MovraPlainText style={styles.actionText}>
             取消
-          </Text>
+          </MovraPlainText>
         </Pressable>
         <View style={styles.divider} />
         <Pressable testID="varnik-confirm-login-ok" style={styles.action} onPress={onConfirm}>
-          <Text allowFontScaling={false} style={[styles.actionText, { fontWeight: '600' }]}>
+          <MovraPlainText style={[styles.actionText, { fontWeight: '600' }]}>
             确定
-          </Text>
+          </MovraPlainText>
         </Pressable>
       </View>
     </View>

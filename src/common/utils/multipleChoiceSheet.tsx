@@ -1,6 +1,6 @@
 /** The one-choice bottom sheet of the warehouse switch. */
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
@@ -9,6 +9,7 @@ import { argb } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { intExt } from './intExt';
+import { MovraPlainText } from '../../kit/MovraText';
 
 /** One row of the sheet; the type parameter is the caller's own record type. */
 export class MultipleChoiceItem<T = unknown> {
@@ -53,17 +54,17 @@ function MultipleChoiceSheetView({ items, onCancel, onConfirm }: SheetProps) {
       style={{ height: u(h.sheet), backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
     >
       <View style={{ height: u(100), alignItems: 'center', justifyContent: 'center' }}>
-        <Text allowFontScaling={false} style={{ fontSize: 17, fontWeight: 'bold', color: '#000000' }}>
+        <MovraPlainText style={{ fontSize: 17, fontWeight: 'bold', color: '#000000' }}>
           切换仓库
-        </Text>
+        </MovraPlainText>
       </View>
       <ScrollView style={{ height: u(h.list), flexGrow: 0 }}>
         {items.map((item, i) => (
           <Pressable key={i} testID={`choice-row-${i}`} onPress={() => choose(i)} style={{ height: u(ROW_UNITS), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
             <MovraCheckBox outlineWidth={1} size={20} checked={chosen.includes(i)} onChanged={() => choose(i)} testID={`choice-check-${i}`} />
-            <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={{ flex: 1, marginLeft: 12, fontSize: 16, color: argb(0xff343b54) }}>
+            <MovraPlainText numberOfLines={1} ellipsizeMode="clip" style={{ flex: 1, marginLeft: 12, fontSize: 16, color: argb(0xff343b54) }}>
               {item.name}
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ))}
       </ScrollView>

@@ -3,7 +3,7 @@
  * and, for up to 8 photos, a row of dots. A tap on a photo closes it.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
@@ -13,6 +13,7 @@ import { useKtContext } from '../../utils/KtNavigator';
 import { useKtInsets } from '../../utils/KtPageFrame';
 import { CUP_IMG_PATH } from './appAssets';
 import { CloseIcon } from './icons';
+import { MovraPlainText } from '../../kit/MovraText';
 
 /** A photo: bytes, a network address or local path, a file, or nothing. */
 export type PhotoSource = Uint8Array | string | { uri: string } | null | undefined;
@@ -120,9 +121,9 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
         })}
       </ScrollView>
       <View pointerEvents="none" style={{ position: 'absolute', top: insets.top + 30, left: 0, right: 0, alignItems: 'center' }}>
-        <Text allowFontScaling={false} testID="photo-counter" style={{ color: '#FFFFFF', fontSize: 16 }}>
+        <MovraPlainText testID="photo-counter" style={{ color: '#FFFFFF', fontSize: 16 }}>
           {`${current + 1}/${sources.length}`}
-        </Text>
+        </MovraPlainText>
       </View>
       <Pressable testID="photo-close" onPress={close} hitSlop={8} style={{ position: 'absolute', top: insets.top + 15, right: 10 }}>
         <CloseIcon size={30} color="#FFFFFF" />

@@ -4,9 +4,10 @@
  * and holds text.
  */
 import React, { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 
+import { MovraPlainTextInput } from '../../kit/MovraText';
 import { argb } from '../../kit/movraColor';
 import { TextController } from '../utils/textController';
 import { applyUserEdit, type TextInputFormatter } from '../../kit/textInputFormatter';
@@ -78,9 +79,8 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
         borderRadius: 4,
       }}
     >
-      <TextInput
+      <MovraPlainTextInput
         testID={id}
-        allowFontScaling={false}
         value={controller.text}
         editable={enabled}
         readOnly={readOnly}

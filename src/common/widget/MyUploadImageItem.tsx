@@ -3,7 +3,7 @@
  * upload, a loading and a failure layer. An upload starts only from the failure layer.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
@@ -14,6 +14,7 @@ import type { UploadFileInfo } from '../utils/uploadFileInfo';
 import { CUP_IMG_PATH } from './appAssets';
 import { AddPhotoIcon, CloseIcon, RefreshIcon } from './icons';
 import { defaultPhotoUploader, MyPickImageType, type MyUploadImageModel, type PhotoUploader } from './myPickImageType';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const TILE_DESIGN_SIZE = 260;
 
@@ -97,9 +98,9 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
       >
         <AddPhotoIcon size={40} color={argb(0xffb1b6c1)} />
         <View style={{ height: 5 }} />
-        <Text allowFontScaling={false} style={{ color: argb(0xff999999), fontSize: 12 }}>
+        <MovraPlainText style={{ color: argb(0xff999999), fontSize: 12 }}>
           添加
-        </Text>
+        </MovraPlainText>
       </Pressable>
     );
   } else {
@@ -133,12 +134,12 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
         >
           <RefreshIcon size={30} color="#FFFFFF" />
           <View style={{ height: 5 }} />
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
             上传失败
-          </Text>
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+          </MovraPlainText>
+          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
             重新上传
-          </Text>
+          </MovraPlainText>
         </Pressable>
       ) : null}
       {model && (p.editable ?? true) ? (

@@ -1,6 +1,6 @@
 /** The signature page: a pad, "清空" and "保存"; it closes with the signature's PNG bytes. */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
@@ -9,6 +9,7 @@ import { type KtBuildContext } from '../../utils/KtNavigator';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtSignature } from '../../utils/KtSignature';
 import { KtAppBar, KtMyButtonBar } from '../../utils/ktViews';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export interface SignaturePageProps {
   hint: string;
@@ -65,9 +66,9 @@ export class SignaturePageState extends KtBaseWidgetState<SignaturePage> {
     return (
       <View style={{ flex: 1 }}>
         <View style={{ height: 30, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' }}>
-          <Text allowFontScaling={false} style={{ fontSize: 16 }}>
+          <MovraPlainText style={{ fontSize: 16 }}>
             {this.props.hint}
-          </Text>
+          </MovraPlainText>
         </View>
         <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
           <KtSignature ref={this.signKey} color="black" strokeWidth={5} onSign={this.onSign} testID="signature-pad" />

@@ -3,8 +3,9 @@
  * asks for the developer access code first.
  */
 import React, { useRef } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { MovraPlainTextInput } from '../../kit/MovraText';
 import { settings } from '../../common/config/settings';
 import { DialogUtils } from '../../common/utils/dialogUtils';
 import { TaviConsole } from '../../console/taviConsole';
@@ -19,9 +20,8 @@ export const TAPS_TO_OPEN = 5;
 function CodeField({ onChanged }: { onChanged: (text: string) => void }) {
   return (
     <View style={{ marginHorizontal: 20, height: 50, backgroundColor: argb(0xfff4f4f4), borderRadius: 4, justifyContent: 'center' }}>
-      <TextInput
+      <MovraPlainTextInput
         testID="console-code-input"
-        allowFontScaling={false}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

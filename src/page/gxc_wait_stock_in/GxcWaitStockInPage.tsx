@@ -1,6 +1,8 @@
 /** The shared-warehouse waiting list; a placeholder until the shared-warehouse pages are built. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { MovraPlainText } from '../../kit/MovraText';
 
 export interface GxcWaitStockInPageProps {
   /** Started on a start route: the back action closes the host's container. */
@@ -10,7 +12,7 @@ export interface GxcWaitStockInPageProps {
 export function GxcWaitStockInPage(_props: GxcWaitStockInPageProps) {
   return (
     <View style={styles.root} testID="gxc-wait-stock-in-page">
-      <Text allowFontScaling={false}>共享仓待入库物料</Text>
+      <MovraPlainText>共享仓待入库物料</MovraPlainText>
     </View>
   );
 }

@@ -3,7 +3,7 @@
  * it turns the platform's user info into the app's user record and runs the warehouse choice.
  */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MovraVarnikLogin } from '../../account/login/MovraVarnikLogin';
 import type { VarnikUserInfoEntity } from '../../account/model/varnikUserInfoEntity';
@@ -23,6 +23,7 @@ import { DebugConsoleWidget } from '../console/DebugConsoleWidget';
 import { LOGO_IMG_PATH } from '../splash/appImages';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
 import { VarnikWebView } from './varnikWebView';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const SWITCH_WAREHOUSE_DELAY_MS = 200;
 
@@ -42,9 +43,9 @@ function LoginLogo() {
   return (
     <View style={{ alignItems: 'center' }}>
       <MovraLoadAssetImage path={LOGO_IMG_PATH} width={120} height={120} />
-      <Text allowFontScaling={false} style={{ fontSize: 24, fontWeight: '700', color: '#999CAC' }}>
+      <MovraPlainText style={{ fontSize: 24, fontWeight: '700', color: '#999CAC' }}>
         Daltor调度
-      </Text>
+      </MovraPlainText>
     </View>
   );
 }

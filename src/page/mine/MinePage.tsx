@@ -3,7 +3,7 @@
  * version, permissions and about, and the sign-out. It builds its whole screen itself.
  */
 import React from 'react';
-import { ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
 
 import { PermissionDescribe } from '../../agreement/permissionDescribe';
 import { TaviUserAgreementPage } from '../../agreement/TaviUserAgreementPage';
@@ -24,6 +24,7 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { WebViewUtil } from '../../web/webViewUtil';
 import '../home/shellImages';
 import { VersionUtils } from '../home/versionUtils';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const PLATFORM_TYPE = 'DALTOR_DISPATCHING_APP';
 
@@ -137,9 +138,9 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
         <View style={{ width: 15 }} />
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
-            <Text allowFontScaling={false} numberOfLines={1} style={[white(36), { flex: 1 }]} testID="mine-name">
+            <MovraPlainText numberOfLines={1} style={[white(36), { flex: 1 }]} testID="mine-name">
               {u?.RealName ?? ''}
-            </Text>
+            </MovraPlainText>
             <Pressable
               testID="mine-switch-warehouse"
               onPress={() => void this.userProvider.switchWareHouse(context, { needToast: true })}
@@ -150,17 +151,17 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
                 borderRadius: intExt.dp(10),
               }}
             >
-              <Text allowFontScaling={false} style={[white(30), { fontWeight: 'bold' }]}>
+              <MovraPlainText style={[white(30), { fontWeight: 'bold' }]}>
                 切换仓库
-              </Text>
+              </MovraPlainText>
             </Pressable>
           </View>
-          <Text allowFontScaling={false} style={[white(28), { marginTop: 5 }]} testID="mine-user-id">
+          <MovraPlainText style={[white(28), { marginTop: 5 }]} testID="mine-user-id">
             {`UserID：${u ? u.EmpID : ''}`}
-          </Text>
-          <Text allowFontScaling={false} style={[white(28), { marginTop: 5 }]} testID="mine-warehouse">
+          </MovraPlainText>
+          <MovraPlainText style={[white(28), { marginTop: 5 }]} testID="mine-warehouse">
             {`仓库：${u?.WName ?? ''}`}
-          </Text>
+          </MovraPlainText>
         </View>
       </View>
     );
@@ -178,9 +179,9 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
           <View style={{ width: 10 }} />
           <MovraImage url={icon} width={22} height={22} />
           <View style={{ width: 10 }} />
-          <Text allowFontScaling={false} style={{ fontSize: 15, color: argb(0xff333333) }}>
+          <MovraPlainText style={{ fontSize: 15, color: argb(0xff333333) }}>
             {title}
-          </Text>
+          </MovraPlainText>
           <View style={{ flex: 1 }} />
           {subInfo ?? null}
           <View style={{ width: 5 }} />
@@ -198,15 +199,15 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
     const pill =
       count >= 1 ? (
         <Pressable testID="mine-msg-count" onPress={openMessages} style={{ backgroundColor: argb(0xffff4444), borderRadius: 100, paddingHorizontal: 5 }}>
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 12 }}>
+          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 12 }}>
             {String(count)}
-          </Text>
+          </MovraPlainText>
         </Pressable>
       ) : undefined;
     const version = (
-      <Text allowFontScaling={false} style={{ fontSize: 14, color: argb(0xff999cac) }} testID="mine-version">
+      <MovraPlainText style={{ fontSize: 14, color: argb(0xff999cac) }} testID="mine-version">
         {`v${this.version ?? ''}`}
-      </Text>
+      </MovraPlainText>
     );
     return (
       <View style={{ backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10, marginHorizontal: 10 }}>
@@ -241,9 +242,9 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
   _buildLogoutView(context: KtBuildContext): React.ReactNode {
     return (
       <Pressable testID="mine-logout" onPress={() => void this.showLoginOutDialog(context)} style={{ marginTop: 20, padding: 20, alignItems: 'center' }}>
-        <Text allowFontScaling={false} style={{ color: argb(0xff00a6ff), fontSize: 16 }}>
+        <MovraPlainText style={{ color: argb(0xff00a6ff), fontSize: 16 }}>
           退出登录
-        </Text>
+        </MovraPlainText>
       </Pressable>
     );
   }

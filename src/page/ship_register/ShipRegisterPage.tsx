@@ -1,6 +1,8 @@
 /** The departure registration form; a placeholder until the departure pages are built. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { MovraPlainText } from '../../kit/MovraText';
 
 export interface ShipRegisterPageProps {
   /** Prefill values "lineCode", "licensePlate", "driverName", "phone"; null or absent for none. */
@@ -12,7 +14,7 @@ export interface ShipRegisterPageProps {
 export function ShipRegisterPage(_props: ShipRegisterPageProps) {
   return (
     <View style={styles.root} testID="ship-register-page">
-      <Text allowFontScaling={false}>发车登记</Text>
+      <MovraPlainText>发车登记</MovraPlainText>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 /** The bill head of the confirmation and IOU pages, their IOU checks, and the end of a completed stock-in. */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { hasIouOf, stockInService } from '../../common/net/service/stockInService';
@@ -8,6 +8,7 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { closeStockInDone } from '../shared/stockInChain';
 import { completePickOrder, pickOrderTextOfBill } from './logic/pickOrder';
 import { BillCard, BLUE } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
 /** A successful stock-in: the bill's in-progress entry goes, and the page closes with false. */
 export function completeStockIn(context: KtBuildContext, bill: WaitStockInBoxEntity): void {
@@ -29,14 +30,13 @@ export function requestIouFlags(bill: WaitStockInBoxEntity, set: (flags: { drive
 function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
   if (!p.hasGridIou && !p.hasDriverIou) return null;
   const button = (text: string, onTap: () => void, testID: string) => (
-    <Text
-      allowFontScaling={false}
+    <MovraPlainText
       testID={testID}
       onPress={onTap}
       style={{ color: '#FFFFFF', backgroundColor: BLUE, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 8, overflow: 'hidden', fontSize: 14 }}
     >
       {text}
-    </Text>
+    </MovraPlainText>
   );
   return (
     <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 12, flexDirection: 'row', justifyContent: 'center' }}>

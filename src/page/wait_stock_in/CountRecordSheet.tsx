@@ -1,6 +1,6 @@
 /** The count-record sheet: the counts of one material, each correctable. */
 import React, { useReducer } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
 import { MovraTextField } from '../../kit/MovraTextField';
@@ -9,6 +9,7 @@ import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigat
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import type { WaitStockInSubmitPageState } from './WaitStockInSubmitPage';
 import { TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInSubmitPageState, record: MaterialInfos): Promise<unknown> {
   const nav = context.navigator ?? navigateKey.currentState;
@@ -40,9 +41,9 @@ function CountRecordSheet({ page, record, context }: { page: WaitStockInSubmitPa
           <ScrollView style={{ maxHeight: 300 }} keyboardShouldPersistTaps="handled">
             {(record.qtyInfos ?? []).map((count, i) => (
               <View key={i} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
-                <Text allowFontScaling={false} style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>
+                <MovraPlainText style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>
                   {count.operateTime}
-                </Text>
+                </MovraPlainText>
                 <View style={{ width: 100 }}>
                   <MovraTextField
                     controller={count.qtyController}

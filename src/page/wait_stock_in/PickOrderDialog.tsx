@@ -1,6 +1,6 @@
 /** The in-progress dialog: the drivers whose counting has been started on this device. */
 import React, { useReducer } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { PickOrder } from '../../common/utils/pickOrder';
 import { argb } from '../../kit/movraColor';
@@ -8,6 +8,7 @@ import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigat
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import type { WaitStockInPageState } from './WaitStockInPage';
 import { BLUE, TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
 /** Shows the dialog over the waiting list; edit mode ends whenever it closes. */
 export function showPickOrderDialog(context: KtBuildContext, page: WaitStockInPageState): Promise<unknown> {
@@ -43,9 +44,9 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
   };
   return (
     <View testID="pick-order-dialog" style={{ width: 300, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14 }}>
-      <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK, textAlign: 'center', marginBottom: 12 }}>
+      <MovraPlainText style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK, textAlign: 'center', marginBottom: 12 }}>
         {edit ? '点击即可删除对应条目' : '正在登记物料的司机'}
-      </Text>
+      </MovraPlainText>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {page.pickOrders.map((entry, i) => (
           <View key={`${i}-${entry}`} style={{ width: '33.33%', padding: 4 }}>
@@ -54,13 +55,13 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
               onPress={() => onTile(entry)}
               style={{ height: 40, borderRadius: 4, backgroundColor: argb(0xfff0f1f2), alignItems: 'center', justifyContent: 'center' }}
             >
-              <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: 14, color: TEXT_DARK }}>
+              <MovraPlainText numberOfLines={1} style={{ fontSize: 14, color: TEXT_DARK }}>
                 {PickOrder.decode(entry)?.driverName ?? entry.split(',')[0]}
-              </Text>
+              </MovraPlainText>
               {edit ? (
-                <Text allowFontScaling={false} style={{ position: 'absolute', top: 0, right: 3, fontSize: 12, color: argb(0xffff3e2e) }}>
+                <MovraPlainText style={{ position: 'absolute', top: 0, right: 3, fontSize: 12, color: argb(0xffff3e2e) }}>
                   ✕
-                </Text>
+                </MovraPlainText>
               ) : null}
             </Pressable>
           </View>
@@ -74,9 +75,9 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
         }}
         style={{ marginTop: 12, height: 40, borderRadius: 20, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
       >
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 15 }}>
+        <MovraPlainText style={{ color: '#FFFFFF', fontSize: 15 }}>
           {edit ? '完成编辑' : '编辑'}
-        </Text>
+        </MovraPlainText>
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@
  * and its table's remark blocks, so typing stays quick on long bills.
  */
 import React, { useLayoutEffect } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -48,6 +48,7 @@ import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
 import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
 import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
 const RED = argb(0xffff3e2e);
 const LINE = argb(0xffe0e0e0);
@@ -247,9 +248,9 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
           onPress={() => void this.reqQueryDoInto(context, this.props.isDiff)}
           style={{ margin: 12, height: 46, borderRadius: 23, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
             信息无误，提交
-          </Text>
+          </MovraPlainText>
         </Pressable>
       </ScrollView>
     );
@@ -278,9 +279,9 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
   const t = tableTestId(table);
   return (
     <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
-      <Text allowFontScaling={false} style={{ fontSize: 15, fontWeight: '700', color: argb(0xff333333) }}>
+      <MovraPlainText style={{ fontSize: 15, fontWeight: '700', color: argb(0xff333333) }}>
         {TABLE_TITLES[table]}
-      </Text>
+      </MovraPlainText>
       <View style={{ flexDirection: 'row', marginVertical: 8 }}>
         <View style={{ flex: 1 }} />
         {QUICK_BUTTONS.map(([label, column]) => {
@@ -295,9 +296,9 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
                 onPress={() => page._onTapQuickButton(table, column)}
                 style={{ height: 28, borderRadius: 14, backgroundColor: BLUE, opacity: enabled ? 1 : 0.4, alignItems: 'center', justifyContent: 'center' }}
               >
-                <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 13 }}>
+                <MovraPlainText style={{ color: '#FFFFFF', fontSize: 13 }}>
                   {label}
-                </Text>
+                </MovraPlainText>
               </Pressable>
             </View>
           );
@@ -307,9 +308,9 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
         <View style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}>
           {HEADS[table].map((head, i) => (
             <View key={i} style={{ flex: 1, padding: 4, justifyContent: 'center', borderRightWidth: 0.5, borderRightColor: LINE }}>
-              <Text allowFontScaling={false} style={{ color: HEAD_TEXT, fontSize: head.includes('\n') ? 10 : 12, textAlign: 'center' }}>
+              <MovraPlainText style={{ color: HEAD_TEXT, fontSize: head.includes('\n') ? 10 : 12, textAlign: 'center' }}>
                 {head}
-              </Text>
+              </MovraPlainText>
             </View>
           ))}
         </View>
@@ -338,12 +339,12 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
   return (
     <View testID={testID} style={{ flexDirection: 'row', minHeight: 48, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }}>
       <View style={cell}>
-        <Text allowFontScaling={false} style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
+        <MovraPlainText style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
           {material.materialName}
-        </Text>
-        <Text allowFontScaling={false} style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
+        </MovraPlainText>
+        <MovraPlainText style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
           {String(material.diffQty)}
-        </Text>
+        </MovraPlainText>
       </View>
       {INPUT_COLUMNS.map((column) => {
         const enabled = inputEnabled(mode, table, column);
@@ -365,9 +366,9 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
         );
       })}
       <View style={[cell, { borderRightWidth: 0 }]}>
-        <Text allowFontScaling={false} style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={`${testID}-pending`}>
+        <MovraPlainText style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={`${testID}-pending`}>
           {controllers[3].text === '' ? '0' : controllers[3].text}
-        </Text>
+        </MovraPlainText>
       </View>
     </View>
   );
@@ -401,9 +402,9 @@ function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProp
         const remark = page.remarks.of(table, column);
         return (
           <View key={column} style={{ marginTop: 10 }} testID={`remark-block-${t}-${columnTestId(column)}`}>
-            <Text allowFontScaling={false} style={{ fontSize: 14, color: argb(0xff333333), marginBottom: 4 }}>
+            <MovraPlainText style={{ fontSize: 14, color: argb(0xff333333), marginBottom: 4 }}>
               {remarkTitle(table, column)}
-            </Text>
+            </MovraPlainText>
             <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: ENABLED_GROUND, borderRadius: 4 }}>
               <View style={{ flex: 1 }}>
                 <MovraTextFieldV2 controller={remark} hint="请输入备注" height={40} textSize={14} testID={`remark-${t}-${columnTestId(column)}`} />

@@ -1,6 +1,6 @@
 /** The stock-in confirmation page: the counted bill, its open IOUs, and the confirm button. */
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { stockInService } from '../../common/net/service/stockInService';
@@ -21,6 +21,7 @@ import { StockInOweDetailPage } from './StockInOweDetailPage';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
 import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export interface StockInPageProps {
   boxEntity?: WaitStockInBoxEntity | null;
@@ -139,9 +140,9 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
           onGrid={() => this._onTapGridIouDetail(context)}
           onDriver={() => this._onTapDriverIouDetail(context)}
         />
-        <Text allowFontScaling={false} style={{ marginHorizontal: 12, marginTop: 14, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
+        <MovraPlainText style={{ marginHorizontal: 12, marginTop: 14, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
           入库物料清单：
-        </Text>
+        </MovraPlainText>
         {this.materials.map((m, i) => (
           <View
             key={i}
@@ -149,12 +150,12 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
             style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 8, borderRadius: 8, padding: 10 }}
           >
             <MovraImage url="assets/images/hold_img.png" package={MOVRA_PACKAGE} width={48} height={48} fit="cover" />
-            <Text allowFontScaling={false} style={{ flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
+            <MovraPlainText style={{ flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
               {m.materialName}
-            </Text>
-            <Text allowFontScaling={false} style={{ fontSize: 15, color: BLUE }}>
+            </MovraPlainText>
+            <MovraPlainText style={{ fontSize: 15, color: BLUE }}>
               {String(m.materialInfos?.materialTotalQty ?? 0)}
-            </Text>
+            </MovraPlainText>
           </View>
         ))}
         <WideButton testID="confirm-stock-in" text={confirmButtonText(this.props.isDiff)} onTap={() => void this.reqQueryDoInto(context, this.props.isDiff)} />

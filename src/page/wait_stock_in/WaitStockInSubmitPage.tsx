@@ -1,6 +1,6 @@
 /** The counting page: the materials of one out bill, counted in counting entries. */
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -32,6 +32,7 @@ import { SendGuard } from './logic/sendGuard';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -220,9 +221,9 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             onPress={() => void this.submitDate()}
             style={{ height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: BLUE, opacity: this.canWrite ? 1 : 0.5, justifyContent: 'center' }}
           >
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+            <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
               记一笔
-            </Text>
+            </MovraPlainText>
           </Pressable>
         </View>
       </View>
@@ -245,21 +246,21 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
           borderBottomColor: argb(0xffeeeeee),
         }}
       >
-        <Text allowFontScaling={false} style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
+        <MovraPlainText style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
           {row.materialName}
-        </Text>
+        </MovraPlainText>
         <Pressable
           testID={`counts-${index}`}
           onPress={() => this.onTapCounts(context, row)}
           style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: argb(0xffcccccc), borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
         >
-          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK }}>
+          <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK }}>
             {countsExpression(row.materialInfos)}
-          </Text>
+          </MovraPlainText>
         </Pressable>
-        <Text allowFontScaling={false} testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
+        <MovraPlainText testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
           {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
-        </Text>
+        </MovraPlainText>
         <View style={{ width: 80 }}>
           <MovraTextField
             controller={row.countController}

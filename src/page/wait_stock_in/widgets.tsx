@@ -1,6 +1,6 @@
 /** Pieces shared by the stock-in pages: the bill card, the bound inputs, the bar, user values. */
 import React, { useEffect, useReducer } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { UserProvider } from '../../common/provider/userProvider';
@@ -8,6 +8,7 @@ import { argb } from '../../kit/movraColor';
 import type { TextController } from '../../common/utils/textController';
 import { KtAppBar } from '../../utils/ktViews';
 import type { UserRecordLike } from './logic/webPaths';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const BLUE = argb(0xff2296f3);
 export const GREY_GROUND = argb(0xfff5f5f7);
@@ -41,9 +42,9 @@ export function StockInAppBar(p: { title: string; action?: string; onAction?: ()
       actions={
         p.action ? (
           <Pressable onPress={p.onAction} testID="app-bar-action" hitSlop={8}>
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 15 }}>
+            <MovraPlainText style={{ color: '#FFFFFF', fontSize: 15 }}>
               {p.action}
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ) : null
       }
@@ -54,12 +55,12 @@ export function StockInAppBar(p: { title: string; action?: string; onAction?: ()
 function LabelRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={{ flexDirection: 'row', marginTop: 6 }}>
-      <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY }}>
+      <MovraPlainText style={{ fontSize: 14, color: TEXT_GREY }}>
         {label}
-      </Text>
-      <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK, flex: 1 }}>
+      </MovraPlainText>
+      <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK, flex: 1 }}>
         {value}
-      </Text>
+      </MovraPlainText>
     </View>
   );
 }
@@ -77,9 +78,9 @@ export const cardStyle: ViewStyle = {
 export function BillCard(p: { route: string; driver: string; plate: string; shippingDate: string; outTime: string }) {
   return (
     <View style={cardStyle} testID="bill-card">
-      <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
+      <MovraPlainText style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
         {p.route}
-      </Text>
+      </MovraPlainText>
       <LabelRow label="承  运  人：" value={`${p.driver} / ${p.plate}`} />
       <LabelRow label="配送日期：" value={p.shippingDate} />
       <LabelRow label="出库时间：" value={p.outTime} />
@@ -106,9 +107,9 @@ export function WideButton(p: { text: string; onTap: () => void; testID?: string
         justifyContent: 'center',
       }}
     >
-      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+      <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
         {p.text}
-      </Text>
+      </MovraPlainText>
     </Pressable>
   );
 }
