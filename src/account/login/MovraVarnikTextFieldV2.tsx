@@ -1,11 +1,9 @@
 /** The client's own filled input box: clear icon, password eye, input filters. */
 import React from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
-
-import { MovraPlainTextInput } from '../../kit/MovraText';
-
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { MovraPlainTextInput } from '../../kit/MovraText';
 import type { VnPadding } from './MovraVarnikButton';
 import { vnArgb, VnColors } from './vnColor';
 import { applyFormatters, type VarnikInputFormatter, VarnikTextController } from './varnikTextController';

@@ -7,14 +7,14 @@ import { MovraTextField } from '../../kit/MovraTextField';
 import { KtBaseDialog } from '../../utils/KtBaseDialog';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import type { WaitStockInSubmitPageState } from './WaitStockInSubmitPage';
 import { TEXT_DARK } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
-export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInSubmitPageState, record: MaterialInfos): Promise<unknown> {
+/** `onConfirm` sends the corrected counts; the sheet closes when it answers true. */
+export function showCountRecordSheet(context: KtBuildContext, record: MaterialInfos, onConfirm: (record: MaterialInfos) => Promise<boolean>): Promise<unknown> {
   const nav = context.navigator ?? navigateKey.currentState;
   if (!nav) return Promise.resolve(null);
-  const route = new KtRoute<unknown>((sheetContext) => <CountRecordSheet page={page} record={record} context={sheetContext} />, {
+  const route = new KtRoute<unknown>((sheetContext) => <CountRecordSheet onConfirm={onConfirm} record={record} context={sheetContext} />, {
     kind: 'dialog',
     name: 'count_record_sheet',
     barrierDismissible: false,
@@ -22,10 +22,10 @@ export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInS
   return nav.push(route);
 }
 
-function CountRecordSheet({ page, record, context }: { page: WaitStockInSubmitPageState; record: MaterialInfos; context: KtBuildContext }) {
+function CountRecordSheet({ onConfirm, record, context }: { onConfirm: (record: MaterialInfos) => Promise<boolean>; record: MaterialInfos; context: KtBuildContext }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const confirm = async () => {
-    const closes = await page.reqQueryModifyMaterialRecords(record);
+    const closes = await onConfirm(record);
     if (closes) KtNavigatorUtil.goBack(context);
     else rebuild();
   };

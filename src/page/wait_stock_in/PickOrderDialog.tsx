@@ -6,33 +6,43 @@ import { PickOrder } from '../../common/utils/pickOrder';
 import { argb } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import type { WaitStockInPageState } from './WaitStockInPage';
 import { BLUE, TEXT_DARK } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
-/** Shows the dialog over the waiting list; edit mode ends whenever it closes. */
-export function showPickOrderDialog(context: KtBuildContext, page: WaitStockInPageState): Promise<unknown> {
+/** What the dialog reads of the waiting list (at every rebuild) and tells it. */
+export interface PickOrderDialogProps {
+  entries(): readonly string[];
+  isEditing(): boolean;
+  onToggleEdit(): void;
+  onDelete(entry: string): void;
+  /** A tile tapped outside edit mode, after the dialog has closed. */
+  onOpen(entry: string): void;
+  /** The dialog has closed (edit mode ends then). */
+  onClosed(): void;
+}
+
+/** Shows the dialog over the waiting list. */
+export function showPickOrderDialog(context: KtBuildContext, page: PickOrderDialogProps): Promise<unknown> {
   const nav = context.navigator ?? navigateKey.currentState;
   if (!nav) return Promise.resolve(null);
-  const route = new KtRoute<unknown>((dialogContext) => <PickOrderDialog page={page} context={dialogContext} pageContext={context} />, {
+  const route = new KtRoute<unknown>((dialogContext) => <PickOrderDialog page={page} context={dialogContext} />, {
     kind: 'dialog',
     name: 'pick_order_dialog',
     barrierDismissible: true,
   });
   return nav.push(route).then((v) => {
-    page.editMode = false;
-    page.invalidate();
+    page.onClosed();
     return v;
   });
 }
 
-function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPageState; context: KtBuildContext; pageContext: KtBuildContext }) {
+function PickOrderDialog({ page, context }: { page: PickOrderDialogProps; context: KtBuildContext }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const edit = page.editMode;
+  const edit = page.isEditing();
   const onTile = (entry: string) => {
     if (edit) {
-      page.deletePickOrder(entry);
-      if (page.pickOrders.length === 0) {
+      page.onDelete(entry);
+      if (page.entries().length === 0) {
         KtNavigatorUtil.goBack(context);
         return;
       }
@@ -40,7 +50,7 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
       return;
     }
     KtNavigatorUtil.goBack(context);
-    page.openPickOrder(pageContext, entry);
+    page.onOpen(entry);
   };
   return (
     <View testID="pick-order-dialog" style={{ width: 300, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14 }}>
@@ -48,7 +58,7 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
         {edit ? '点击即可删除对应条目' : '正在登记物料的司机'}
       </MovraPlainText>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {page.pickOrders.map((entry, i) => (
+        {page.entries().map((entry, i) => (
           <View key={`${i}-${entry}`} style={{ width: '33.33%', padding: 4 }}>
             <Pressable
               testID={`pick-order-tile-${i}`}
@@ -70,7 +80,7 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
       <Pressable
         testID="pick-order-edit"
         onPress={() => {
-          page.toggleEditMode();
+          page.onToggleEdit();
           rebuild();
         }}
         style={{ marginTop: 12, height: 40, borderRadius: 20, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}

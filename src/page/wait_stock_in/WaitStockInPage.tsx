@@ -254,7 +254,19 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
         {this.pickOrders.length > 0 ? (
           <Pressable
             testID="pick-order-button"
-            onPress={() => showPickOrderDialog(context, this)}
+            onPress={() =>
+              showPickOrderDialog(context, {
+                entries: () => this.pickOrders,
+                isEditing: () => this.editMode,
+                onToggleEdit: () => this.toggleEditMode(),
+                onDelete: (entry) => this.deletePickOrder(entry),
+                onOpen: (entry) => this.openPickOrder(context, entry),
+                onClosed: () => {
+                  this.editMode = false;
+                  this.invalidate();
+                },
+              })
+            }
             style={{
               position: 'absolute',
               right: 20,

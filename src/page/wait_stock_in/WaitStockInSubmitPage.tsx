@@ -174,7 +174,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
   onTapCounts(context: KtBuildContext, row: MaterialOutInfos): void {
     const action = countsTapAction(row);
     if (action === 'noDetail') KtToastUtils.show(NO_DETAIL_TOAST);
-    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, this, row.materialInfos);
+    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, row.materialInfos, (record) => this.reqQueryModifyMaterialRecords(record));
   }
 
   getAppBar(): React.ReactNode {
