@@ -14,18 +14,13 @@ import { LogLevel, logList, TaviLog } from './log/taviLog';
 import App, {
   _route,
   flushFirstFrameCallbacks,
-  JgcStockInPageApp,
   main,
-  MediaQueryContext,
   monitor,
-  MyApp,
   resetStartForTest,
-  RootAppSettingsContext,
-  ShipRegisterPageApp,
   splitStartRoute,
   startUpSteps,
-  WaitStockInPageApp,
 } from './main';
+import { JgcStockInPageApp, MediaQueryContext, MyApp, RootAppSettingsContext, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
 import { appOverlay } from './loading/KestrinLoadingApp';
 import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
 import { SimpleDebugPlugin } from './page/console/consoleTabs';

@@ -34,30 +34,12 @@ import { TaviJsBridgeInterceptor } from './web/jsBridge';
 import { navigateKey } from './utils/KtNavigator';
 import { registerNamedRoutes } from './utils/namedRoutes';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
-import { JgcStockInPageApp, logUncaught, MyApp, type RouteParams, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
+import { installUserStateScreens, JgcStockInPageApp, logUncaught, MyApp, type RouteParams, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
 import { RouteNames, routeTable } from './app/routeTable';
-import { installUserStateScreens } from './app/userStateScreens';
+import { MovraColors } from './kit/movraColor';
 
-export {
-  APP_TITLE,
-  AppErrorBoundary,
-  EMBEDDED_LOCALES,
-  FIXED_TEXT_SCALE,
-  initScreenUtil,
-  JgcStockInPageApp,
-  logUncaught,
-  MediaQueryContext,
-  type MediaQueryData,
-  MyApp,
-  type RootAppSettings,
-  RootAppSettingsContext,
-  type RouteParams,
-  sharedBuilder,
-  ShipRegisterPageApp,
-  STANDALONE_LOCALES,
-  WaitStockInPageApp,
-} from './app/rootApps';
-export { RouteNames, routeTable };
+const { white } = MovraColors;
+
 
 // The pages named by start routes, push messages and web pages, and the screens of the user state.
 registerNamedRoutes(routeTable);
@@ -317,5 +299,5 @@ export function resetStartForTest(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: white },
 });

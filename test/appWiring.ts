@@ -3,7 +3,7 @@
  * render pages without starting the app.
  */
 import { routeTable } from '../src/app/routeTable';
-import { installUserStateScreens } from '../src/app/userStateScreens';
+import { installUserStateScreens } from '../src/app/rootApps';
 import { registerNamedRoutes } from '../src/utils/namedRoutes';
 
 export function installAppWiring(): void {

@@ -2,7 +2,10 @@
 import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MovraColors } from '../kit/movraColor';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface TaviUserAgreementPageProps {
   /** Sent to the member service as "platformType". */
@@ -27,6 +30,6 @@ export function TaviUserAgreementPage({ logo, version }: TaviUserAgreementPagePr
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', padding: 16, backgroundColor: '#fff' },
+  root: { flex: 1, alignItems: 'center', padding: 16, backgroundColor: white },
   title: { fontSize: 17, marginBottom: 16 },
 });

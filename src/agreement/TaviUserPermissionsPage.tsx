@@ -2,8 +2,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MovraColors } from '../kit/movraColor';
 import type { PermissionDescribe } from './permissionDescribe';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface TaviUserPermissionsPageProps {
   rows: readonly PermissionDescribe[];
@@ -25,6 +28,6 @@ export function TaviUserPermissionsPage({ rows }: TaviUserPermissionsPageProps) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: 16, backgroundColor: '#fff' },
+  root: { flex: 1, padding: 16, backgroundColor: white },
   title: { fontSize: 17, marginBottom: 16 },
 });

@@ -1,12 +1,16 @@
 /**
  * The root apps: the standalone app and the three embedded features, each with the user state, the
  * one navigator, the monitor's route observer, the overlay host and the fixed text scale, inside the
- * app's guard for the view tree.
+ * app's guard for the view tree. Also what the user state shows on screen: after a sign-out the app
+ * starts again at a new splash page; the warehouse choice is the one-choice bottom sheet.
  */
 import React, { createContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { UserProvider, type UserScreenContext, type UserStateScreens } from '../common/provider/userProvider';
 import { UserProviderScope } from '../common/provider/userProviderContext';
+import { MultipleChoiceItem, MultipleChoiceSheet } from '../common/utils/multipleChoiceSheet';
+import { MovraColors } from '../kit/movraColor';
 import { MovraScreenUtil } from '../kit/movraScreenUtil';
 import { KestrinLoadingApp } from '../loading/KestrinLoadingApp';
 import { TaviLog } from '../log/taviLog';
@@ -15,8 +19,11 @@ import { GxcWaitStockInPage } from '../page/gxc_wait_stock_in/GxcWaitStockInPage
 import { ShipRegisterPage } from '../page/ship_register/ShipRegisterPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { WaitStockInPage } from '../page/wait_stock_in/WaitStockInPage';
-import { KtNavigator, type KtRouteListener, navigateKey } from '../utils/KtNavigator';
+import { type KtBuildContext, KtNavigator, type KtNavigatorState, type KtRouteListener, navigateKey } from '../utils/KtNavigator';
+import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { brandBlue, textDark, white } = MovraColors;
 
 export type RouteParams = Record<string, unknown> | null;
 
@@ -147,9 +154,39 @@ export function ShipRegisterPageApp({ params }: { params: RouteParams }) {
   return <RootApp home={<ShipRegisterPage params={params} fromNative />} standalone={false} />;
 }
 
+// ---------------------------------------------------------------------------------------------
+// The user state's screens
+
+function navigatorOf(context: UserScreenContext): KtNavigatorState | null {
+  return (context as KtBuildContext | null | undefined)?.navigator ?? navigateKey.currentState;
+}
+
+export const userStateScreens: UserStateScreens = {
+  afterSignOut() {
+    const nav = navigateKey.currentState;
+    if (!nav) {
+      TaviLog.i('sign-out: no navigator mounted, no splash page');
+      return;
+    }
+    KtNavigatorUtil.pushAndRemoveUntil({ navigator: nav, route: null }, <SplashPage />);
+  },
+  canChooseWarehouse: (context) => navigatorOf(context) !== null,
+  chooseWarehouse(context, rows, onCancel, onConfirm) {
+    const items = rows.map((row) => new MultipleChoiceItem({ name: row.name, id: row.id, isSelected: row.isSelected }));
+    return MultipleChoiceSheet.show(context as KtBuildContext | null | undefined, onCancel, (chosen) => void onConfirm(chosen), items);
+  },
+  closeWarehouseChoice(context) {
+    navigatorOf(context)?.pop(null);
+  },
+};
+
+export function installUserStateScreens(): void {
+  UserProvider.installScreens(userStateScreens);
+}
+
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  failedTitle: { fontSize: 16, color: '#343B54', marginBottom: 16 },
-  failedButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#00A6FF' },
-  failedButtonText: { fontSize: 14, color: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
+  failedTitle: { fontSize: 16, color: textDark, marginBottom: 16 },
+  failedButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: brandBlue },
+  failedButtonText: { fontSize: 14, color: white },
 });

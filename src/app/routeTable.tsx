@@ -11,8 +11,7 @@ import { LoginPage } from '../page/login/LoginPage';
 import { ShipRegisterPage } from '../page/ship_register/ShipRegisterPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { WaitStockInPage } from '../page/wait_stock_in/WaitStockInPage';
-import { AppRouteNames } from '../page/shared/appRouteNames';
-import type { NamedRouteTable } from '../utils/namedRoutes';
+import { AppRouteNames, type NamedRouteTable } from '../utils/namedRoutes';
 
 /** The system's route names. */
 export const RouteNames = {
@@ -29,6 +28,3 @@ export const routeTable: NamedRouteTable = {
   [AppRouteNames.login]: () => <LoginPage />,
   [AppRouteNames.home]: () => <HomePage />,
 };
-
-/** The start routes that start an embedded feature instead of the whole app. */
-export const embeddedStartRoutes: readonly string[] = [RouteNames.shipRegister, RouteNames.waitStockIn, RouteNames.processingWarehouseWaitInto];

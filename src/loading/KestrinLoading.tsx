@@ -19,7 +19,10 @@ import type { KtNavigatorKey } from '../utils/KtNavigator';
 import type { KtOverlayState } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { type KEnum, kEnum } from './kEnum';
+import { MovraColors } from '../kit/movraColor';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const KestrinLoadingStyle = kEnum('KestrinLoadingStyle', ['dark', 'light', 'custom']);
 export type KestrinLoadingStyle = (typeof KestrinLoadingStyle)[keyof typeof KestrinLoadingStyle];
@@ -96,11 +99,11 @@ export class KestrinLoading {
 export const KestrinLoadingTheme = {
   get indicatorColor(): string | undefined {
     const s = KestrinLoading.instance.loadingStyle;
-    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? '#FFFFFF' : '#000000';
+    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? white : black;
   },
   get backgroundColor(): string | undefined {
     const s = KestrinLoading.instance.loadingStyle;
-    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : '#FFFFFF';
+    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : white;
   },
   get maskColor(): string | undefined {
     return maskColorOf(KestrinLoading.instance.maskType);

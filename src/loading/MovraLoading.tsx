@@ -8,7 +8,10 @@ import type { KtOverlayState } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { maskColorOf } from './KestrinLoading';
 import { kEnum } from './kEnum';
+import { MovraColors } from '../kit/movraColor';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const MovraLoadingStyle = kEnum('MovraLoadingStyle', ['dark', 'light', 'custom']);
 export type MovraLoadingStyle = (typeof MovraLoadingStyle)[keyof typeof MovraLoadingStyle];
@@ -69,12 +72,12 @@ export class MovraLoading {
 export const MovraLoadingTheme = {
   get textColor(): string | undefined {
     const s = MovraLoading.instance.loadingStyle;
-    return s === MovraLoadingStyle.custom ? undefined : s === MovraLoadingStyle.dark ? '#FFFFFF' : '#000000';
+    return s === MovraLoadingStyle.custom ? undefined : s === MovraLoadingStyle.dark ? white : black;
   },
   get backgroundColor(): string {
     const i = MovraLoading.instance;
     if (i.loadingStyle === MovraLoadingStyle.custom) return i.backgroundColor;
-    return i.loadingStyle === MovraLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : '#FFFFFF';
+    return i.loadingStyle === MovraLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : white;
   },
   get maskColor(): string | undefined {
     return maskColorOf(MovraLoading.instance.maskType);

@@ -3,7 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ConsolePlugin } from '../console/consolePlugin';
+import { MovraColors } from '../kit/movraColor';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { textHint } = MovraColors;
 
 export class TestPrintView extends ConsolePlugin {
   get name(): string {
@@ -13,7 +16,7 @@ export class TestPrintView extends ConsolePlugin {
   render(): React.ReactNode {
     return (
       <View style={{ height: this.widgetHeight, alignItems: 'center', justifyContent: 'center' }} testID="test-print-view">
-        <MovraPlainText style={{ fontSize: 14, color: '#999CAC' }}>
+        <MovraPlainText style={{ fontSize: 14, color: textHint }}>
           打印测试暂不可用
         </MovraPlainText>
       </View>

@@ -1,12 +1,14 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { argb } from '../kit/movraColor';
+import { argb, MovraColors } from '../kit/movraColor';
 import { KtBaseDialog, Type } from './KtBaseDialog';
 import { type KtBuildContext, KtRoute, KtRouteContext, navigateKey } from './KtNavigator';
 import { KtNavigatorUtil } from './ktNavigatorUtil';
 import { KtWillPopScope } from './KtWillPopScope';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { materialBlue, textStrong, white } = MovraColors;
 
 /** Something that names a shown view: its build context, or a key holding one. */
 export type KtViewKey = KtBuildContext | { currentContext: KtBuildContext | null } | null | undefined;
@@ -39,7 +41,7 @@ export class KtCommonUtils {
           onConfirm={() => onConfirm?.()}
           content={
             <MovraPlainText
-              style={{ paddingHorizontal: 16, paddingVertical: 8, fontSize: 16, color: argb(0xff333333), textAlign: 'center' }}
+              style={{ paddingHorizontal: 16, paddingVertical: 8, fontSize: 16, color: textStrong, textAlign: 'center' }}
             >
               {text}
             </MovraPlainText>
@@ -86,14 +88,14 @@ function AlertBox(p: { title?: string; content: string; onCancel?: () => void; o
       }}
       style={{ paddingHorizontal: 12, paddingVertical: 10 }}
     >
-      <MovraPlainText style={{ fontSize: 14, fontWeight: '500', color: argb(0xff2196f3) }}>
+      <MovraPlainText style={{ fontSize: 14, fontWeight: '500', color: materialBlue }}>
         {label}
       </MovraPlainText>
     </Pressable>
   );
   return (
     <KtWillPopScope onWillPop={() => false}>
-      <View testID="kt-alert-dialog" style={{ width: 280, backgroundColor: '#FFFFFF', borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 }}>
+      <View testID="kt-alert-dialog" style={{ width: 280, backgroundColor: white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 }}>
         {p.title ? (
           <MovraPlainText style={{ fontSize: 20, fontWeight: '500', color: argb(0xdd000000), marginBottom: 16 }}>
             {p.title}

@@ -2,9 +2,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MovraColors } from '../kit/movraColor';
 import { appOverlay } from '../loading/KestrinLoadingApp';
 import { OverlayEntry } from './overlay';
 import { MovraPlainText } from '../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface ToastPresenter {
   show(text: string): void;
@@ -18,7 +21,7 @@ function ToastView({ text }: { text: string }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
       <View testID="kt-toast" style={{ backgroundColor: 'rgba(0, 0, 0, 0.698)', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, margin: 50 }}>
-        <MovraPlainText style={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>
+        <MovraPlainText style={{ color: white, fontSize: 14, textAlign: 'center' }}>
           {text}
         </MovraPlainText>
       </View>

@@ -5,7 +5,10 @@
 import { TaviLog } from '../log/taviLog';
 import { BasicMessageChannel, MethodChannel } from '../platform/channels';
 import type { JsBridgeInterceptor } from './jsBridge';
+import { MovraColors } from '../kit/movraColor';
 import { PageParams } from './pageParams';
+
+const { webBarBlue } = MovraColors;
 
 const CALLBACK_PREFIX = 'com.orvela.webview.FlutterCallbackApi.';
 
@@ -49,7 +52,7 @@ export class TaviWebviewPlugin {
   }
 
   static setAppInfo(businessType: number): Promise<unknown> {
-    return send('setAppInfo', { businessType, themeColor: '#0096FB' });
+    return send('setAppInfo', { businessType, themeColor: webBarBlue });
   }
 
   static setBaseUrlForRequestProtocol(materialBaseUrl: string, tmsBaseUrl: string): Promise<unknown> {

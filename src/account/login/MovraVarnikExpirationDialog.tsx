@@ -9,10 +9,13 @@ import { appOverlay } from '../../loading/KestrinLoadingApp';
 import { type KtBuildContext, type KtNavigatorState, navigateKey } from '../../utils/KtNavigator';
 import { type KtOverlayState, OverlayEntry } from '../../utils/overlay';
 import { registerVarnikExpirationWarning, type VarnikExpirationWarning } from '../expirationWarning';
+import { MovraColors } from '../../kit/movraColor';
 import { vnTrace } from '../vnTrace';
 import { MovraVarnikButton } from './MovraVarnikButton';
 import { VnColors } from './vnColor';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const EXPIRATION_TITLE = '温馨提示';
 export const EXPIRATION_TEXT = '您的登录信息即将过期，为了防止在作业过程中被系统自动退出登录导致操作数据丢失，请尽快重新登录！';
@@ -29,8 +32,8 @@ function ExpirationView({ onCancel, onLogin }: { onCancel: () => void; onLogin: 
       style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center' }]}
       onStartShouldSetResponder={() => true}
     >
-      <View style={{ marginHorizontal: 40, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20 }}>
-        <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: '#000000' }}>
+      <View style={{ marginHorizontal: 40, backgroundColor: white, borderRadius: 8, padding: 20 }}>
+        <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: black }}>
           {EXPIRATION_TITLE}
         </MovraPlainText>
         <View style={{ height: 15 }} />

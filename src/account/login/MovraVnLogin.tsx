@@ -5,6 +5,7 @@
 import React from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
 import { VarnikLoadingSlot } from '../varnikPlugins';
 import { vnTrace } from '../vnTrace';
 import { MovraVarnikButton } from './MovraVarnikButton';
@@ -13,6 +14,8 @@ import { MovraVarnikTextFieldV2 } from './MovraVarnikTextFieldV2';
 import { vnArgb, VnColors } from './vnColor';
 import { VarnikInputFormatters, VarnikTextController } from './varnikTextController';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const VnLoginType = { password: 1, smsCode: 2 } as const;
 export type VnLoginType = (typeof VnLoginType)[keyof typeof VnLoginType];
@@ -276,7 +279,7 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
             }}
           >
             {this._isAgree ? (
-              <MovraPlainText style={{ color: '#FFFFFF', fontSize: 11, lineHeight: 13 }}>
+              <MovraPlainText style={{ color: white, fontSize: 11, lineHeight: 13 }}>
                 ✓
               </MovraPlainText>
             ) : null}
@@ -360,9 +363,9 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   link: { color: vnArgb(VnColors.link), fontSize: 15, fontWeight: '600' },
-  agreement: { flex: 1, fontSize: 12, fontWeight: '500', color: '#000000', lineHeight: 12 * 1.2 },
+  agreement: { flex: 1, fontSize: 12, fontWeight: '500', color: black, lineHeight: 12 * 1.2 },
   agreementLink: { color: vnArgb(VnColors.link) },
 });
 

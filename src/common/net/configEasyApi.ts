@@ -3,17 +3,12 @@
  * headers (computed anew for every request, so they follow the current user, warehouse and
  * environment), the hooks, the loading plugin and the interceptor chain.
  */
-import {
-  CacheInterceptor,
-  ContentType,
-  EasyAPI,
-  EasyAPIKeyMapping,
-  LogInterceptor,
-  PagedRespKeyMapping,
-  StandardInterceptor,
-  StandardKeyMapping,
-  type HeaderFunctions,
-} from '../../api';
+import { EasyAPI, type HeaderFunctions } from '../../api/easyApi';
+import { ContentType } from '../../api/easyApiRoute';
+import { EasyAPIKeyMapping, PagedRespKeyMapping, StandardKeyMapping } from '../../api/envelopes';
+import { CacheInterceptor } from '../../api/interceptors/cacheInterceptor';
+import { LogInterceptor } from '../../api/interceptors/logInterceptor';
+import { StandardInterceptor } from '../../api/interceptors/standardInterceptor';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';

@@ -1,5 +1,5 @@
 /** The API client's loading plugin: the app's loading overlay and its message toast. */
-import type { EasyAPILoading } from '../../api';
+import type { EasyAPILoading } from '../../api/easyApi';
 import { screenNotice } from '../utils/screenNotice';
 
 export const LOADING_TEXT = '加载中';

@@ -4,7 +4,7 @@
  */
 import { AppEnv } from '../config/appEnv';
 import { Config } from '../config/config';
-import { webGray } from './webGray';
+import type { TmsGrayResp } from '../model/tmsGrayResp';
 
 const AUTHORITY = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
 
@@ -21,6 +21,22 @@ export function originOf(url: string | null | undefined): string | null {
   if (!hostPort) return null;
   const port = hostPort[2] ?? (scheme === 'https' ? '443' : '80');
   return `${scheme}://${hostPort[1]}:${Number(port)}`;
+}
+
+/**
+ * The web pages' grey-release data of the signed-in session: the transport-management strategy and
+ * the grey material web base. The user state offers them; they sit here so that the allow-list can
+ * read them without depending on it.
+ */
+export const webGray: { tmsGray: TmsGrayResp | null; materialGrayUrl: string } = {
+  tmsGray: null,
+  materialGrayUrl: '',
+};
+
+/** A new session's: none. */
+export function resetWebGray(): void {
+  webGray.tmsGray = null;
+  webGray.materialGrayUrl = '';
 }
 
 /** The origins a web page's request may be sent to now. */

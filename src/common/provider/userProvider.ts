@@ -13,7 +13,7 @@ import { TmsGrayResp } from '../model/tmsGrayResp';
 import { UserInfoEntity } from '../model/userInfoEntity';
 import type { WareHouseListResp } from '../model/wareHouseListResp';
 import { commonService } from '../net/service/commonService';
-import { resetWebGray, webGray } from '../net/webGray';
+import { resetWebGray, webGray } from '../net/webViewOrigins';
 import { screenNotice } from '../utils/screenNotice';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { StringExt } from '../utils/stringExt';

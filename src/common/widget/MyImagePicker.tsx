@@ -6,7 +6,7 @@ import React, { useEffect, useImperativeHandle, useReducer, useRef, useState } f
 import { View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
-import { movraColor, argb } from '../../kit/movraColor';
+import { movraColor, MovraColors } from '../../kit/movraColor';
 import { MovraGaps } from '../../kit/movraGaps';
 import { imageSource } from '../../platform/image';
 import { useKtContext } from '../../utils/KtNavigator';
@@ -18,6 +18,8 @@ import { MyPickImageType, MyUploadImageModel, type PhotoUploader } from './myPic
 import { MyUploadImageItem } from './MyUploadImageItem';
 import { SignaturePage } from './SignaturePage';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { lineGrey, textStrong } = MovraColors;
 
 export const MAX_PHOTOS = 2;
 export const PICKER_TITLE = '封签拍照：';
@@ -154,11 +156,11 @@ export function MyImagePicker(p: MyImagePickerProps) {
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 4, height: 30, backgroundColor: movraColor.primaryColor }} />
         {MovraGaps.hGap5}
-        <MovraPlainText style={{ fontSize: 16, color: argb(0xff333333), fontWeight: '500' }}>
+        <MovraPlainText style={{ fontSize: 16, color: textStrong, fontWeight: '500' }}>
           {PICKER_TITLE}
         </MovraPlainText>
       </View>
-      <View style={{ height: 0.5, backgroundColor: argb(0xffe0e0e0), marginVertical: 8 }} />
+      <View style={{ height: 0.5, backgroundColor: lineGrey, marginVertical: 8 }} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
         {list.map((t, i) => (
           <MyUploadImageItem

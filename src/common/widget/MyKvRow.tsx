@@ -3,8 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, hintGrey } = MovraColors;
 
 export interface MyKvRowProps {
   label: string;
@@ -15,10 +17,10 @@ export interface MyKvRowProps {
 export function MyKvRow({ label, value, valueStyle }: MyKvRowProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <MovraPlainText style={{ color: argb(0xff9e9e9e), fontSize: 14 }}>
+      <MovraPlainText style={{ color: hintGrey, fontSize: 14 }}>
         {label}
       </MovraPlainText>
-      <MovraPlainText style={[{ flex: 1, fontSize: 14, color: '#000000' }, valueStyle ?? null]}>
+      <MovraPlainText style={[{ flex: 1, fontSize: 14, color: black }, valueStyle ?? null]}>
         {value ?? ''}
       </MovraPlainText>
     </View>

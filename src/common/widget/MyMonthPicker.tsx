@@ -8,7 +8,10 @@ import { intExt } from '../utils/intExt';
 import { useKtContext } from '../../utils/KtNavigator';
 import { showDatePickerSheet } from './datePickerSheet';
 import { ArrowDropDownIcon } from './icons';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 /** The same time of day, a number of calendar days later. */
 export function addDays(date: Date, days: number): Date {
@@ -84,23 +87,23 @@ export function MyMonthPicker(p: MyMonthPickerProps) {
   };
 
   const size = (n: number) => intExt.dp(n);
-  const white = { color: '#FFFFFF' };
+  const whiteText = { color: white };
   return (
     <View style={{ height: size(70), alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-      <MovraPlainText style={[white, { fontSize: size(32) }]}>
+      <MovraPlainText style={[whiteText, { fontSize: size(32) }]}>
         配送日期：
       </MovraPlainText>
       <Pressable testID="month-picker-start" onPress={pickStart} style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <MovraPlainText style={[white, { fontSize: size(32) }]}>
+        <MovraPlainText style={[whiteText, { fontSize: size(32) }]}>
           {dayjs(inner.start).format('YYYY-MM-DD')}
         </MovraPlainText>
         <ArrowDropDownIcon size={size(60)} color="#FFFFFF" />
       </Pressable>
-      <MovraPlainText style={[white, { fontSize: size(30), marginHorizontal: size(10) }]}>
+      <MovraPlainText style={[whiteText, { fontSize: size(30), marginHorizontal: size(10) }]}>
         至
       </MovraPlainText>
       <Pressable testID="month-picker-end" onPress={pickEnd} style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <MovraPlainText style={[white, { fontSize: size(32) }]}>
+        <MovraPlainText style={[whiteText, { fontSize: size(32) }]}>
           {dayjs(inner.end).format('YYYY-MM-DD')}
         </MovraPlainText>
         <ArrowDropDownIcon size={size(60)} color="#FFFFFF" />

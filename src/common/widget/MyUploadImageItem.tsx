@@ -7,7 +7,7 @@ import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
-import { argb, withAlpha } from '../../kit/movraColor';
+import { MovraColors, withAlpha } from '../../kit/movraColor';
 import { bytesToDataUri } from '../../platform/image';
 import { intExt } from '../utils/intExt';
 import type { UploadFileInfo } from '../utils/uploadFileInfo';
@@ -15,6 +15,8 @@ import { CUP_IMG_PATH } from './appAssets';
 import { AddPhotoIcon, CloseIcon, RefreshIcon } from './icons';
 import { defaultPhotoUploader, MyPickImageType, type MyUploadImageModel, type PhotoUploader } from './myPickImageType';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { imageGround, placeholderGrey, softRed, textMuted, white } = MovraColors;
 
 export const TILE_DESIGN_SIZE = 260;
 
@@ -96,9 +98,9 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
         onPress={() => (p.onTap ? p.onTap(index) : p.typeCallBack?.(MyPickImageType.camera))}
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
       >
-        <AddPhotoIcon size={40} color={argb(0xffb1b6c1)} />
+        <AddPhotoIcon size={40} color={placeholderGrey} />
         <View style={{ height: 5 }} />
-        <MovraPlainText style={{ color: argb(0xff999999), fontSize: 12 }}>
+        <MovraPlainText style={{ color: textMuted, fontSize: 12 }}>
           添加
         </MovraPlainText>
       </Pressable>
@@ -117,7 +119,7 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
   }
 
   return (
-    <View style={{ width: size, height: size, borderRadius: 3, backgroundColor: argb(0xfff0f0f0), overflow: 'hidden' }} testID={p.itemKey}>
+    <View style={{ width: size, height: size, borderRadius: 3, backgroundColor: imageGround, overflow: 'hidden' }} testID={p.itemKey}>
       {background}
       {loading ? (
         <View testID="upload-loading" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: withAlpha(0, 0x32), alignItems: 'center', justifyContent: 'center' }}>
@@ -134,10 +136,10 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
         >
           <RefreshIcon size={30} color="#FFFFFF" />
           <View style={{ height: 5 }} />
-          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: white, fontSize: 16 }}>
             上传失败
           </MovraPlainText>
-          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: white, fontSize: 16 }}>
             重新上传
           </MovraPlainText>
         </Pressable>
@@ -152,7 +154,7 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
           }}
           style={{ position: 'absolute', top: 0, right: 0 }}
         >
-          <CloseIcon size={30} color={argb(0xffff6565)} />
+          <CloseIcon size={30} color={softRed} />
         </Pressable>
       ) : null}
     </View>

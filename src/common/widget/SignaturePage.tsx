@@ -4,12 +4,14 @@ import { View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext } from '../../utils/KtNavigator';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtSignature } from '../../utils/KtSignature';
 import { KtAppBar, KtMyButtonBar } from '../../utils/ktViews';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { materialBlue, penGrey, white } = MovraColors;
 
 export interface SignaturePageProps {
   hint: string;
@@ -70,15 +72,15 @@ export class SignaturePageState extends KtBaseWidgetState<SignaturePage> {
             {this.props.hint}
           </MovraPlainText>
         </View>
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+        <View style={{ flex: 1, backgroundColor: white }}>
           <KtSignature ref={this.signKey} color="black" strokeWidth={5} onSign={this.onSign} testID="signature-pad" />
         </View>
         <KtMyButtonBar padding={0}>
-          <MovraButton testID="signature-clear" text="清空" bgColor="#FFFFFF" textColor={argb(0xff757575)} borderRadius={0} height={48} fontSize={14} onTap={this.clear} />
+          <MovraButton testID="signature-clear" text="清空" bgColor="#FFFFFF" textColor={penGrey} borderRadius={0} height={48} fontSize={14} onTap={this.clear} />
           <MovraButton
             testID="signature-save"
             text="保存"
-            bgColor={argb(0xff2196f3)}
+            bgColor={materialBlue}
             textColor="#FFFFFF"
             borderRadius={0}
             height={48}

@@ -7,9 +7,11 @@ import { Pressable, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
-import { argb, movraColor } from '../../kit/movraColor';
+import { movraColor, MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, sheetLine, textMuted, white } = MovraColors;
 
 export interface YMD {
   y: number;
@@ -98,7 +100,7 @@ function Wheel({ values, value, suffix, onChange, testID }: { values: number[]; 
     <View style={{ flex: 1, height: WHEEL_ROW * VISIBLE_ROWS }}>
       <View
         pointerEvents="none"
-        style={{ position: 'absolute', left: 4, right: 4, top: pad, height: WHEEL_ROW, borderTopWidth: 0.5, borderBottomWidth: 0.5, borderColor: argb(0xffdddddd) }}
+        style={{ position: 'absolute', left: 4, right: 4, top: pad, height: WHEEL_ROW, borderTopWidth: 0.5, borderBottomWidth: 0.5, borderColor: sheetLine }}
       />
       <ScrollView
         ref={scroll}
@@ -116,7 +118,7 @@ function Wheel({ values, value, suffix, onChange, testID }: { values: number[]; 
           const on = v === value;
           return (
             <Pressable key={v} testID={`${testID}-${v}`} onPress={() => v !== value && onChange(v)} style={{ height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' }}>
-              <MovraPlainText style={{ fontSize: on ? 18 : 16, color: on ? '#000000' : argb(0xff999999), fontWeight: on ? '600' : '400' }}>
+              <MovraPlainText style={{ fontSize: on ? 18 : 16, color: on ? black : textMuted, fontWeight: on ? '600' : '400' }}>
                 {`${v}${suffix}`}
               </MovraPlainText>
             </Pressable>
@@ -145,12 +147,12 @@ function DatePickerSheet({ current, min, max }: DatePickerSheetProps) {
     context.navigator?.pop(value);
   };
   return (
-    <View testID="date-picker-sheet" style={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 }}>
+    <View testID="date-picker-sheet" style={{ backgroundColor: white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 }}>
       <View style={{ flexDirection: 'row', height: 48, alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 }}>
-        <MovraPlainText onPress={() => close(null)} style={{ fontSize: 16, color: argb(0xff999999) }} testID="date-picker-cancel">
+        <MovraPlainText onPress={() => close(null)} style={{ fontSize: 16, color: textMuted }} testID="date-picker-cancel">
           取消
         </MovraPlainText>
-        <MovraPlainText style={{ fontSize: 16, color: '#000000' }}>{`${sel.y}年${sel.m}月${sel.d}日`}</MovraPlainText>
+        <MovraPlainText style={{ fontSize: 16, color: black }}>{`${sel.y}年${sel.m}月${sel.d}日`}</MovraPlainText>
         <MovraPlainText
           onPress={() => close(new Date(sel.y, sel.m - 1, sel.d, current.getHours(), current.getMinutes(), current.getSeconds(), current.getMilliseconds()))}
           style={{ fontSize: 16, color: movraColor.primaryColor }}

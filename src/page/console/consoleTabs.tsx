@@ -6,7 +6,7 @@ import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { type ConsoleAbility, ConsolePlugin } from '../../console/consolePlugin';
 import { TaviLog } from '../../log/taviLog';
-import { argb, movraColor } from '../../kit/movraColor';
+import { movraColor, MovraColors } from '../../kit/movraColor';
 import { KestrinScanPlugin } from '../../plugins/kestrinScanPlugin';
 import { useKtContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
@@ -14,6 +14,8 @@ import { KtToastUtils } from '../../utils/ktToastUtils';
 import { PageParams } from '../../web/pageParams';
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 import { MovraPlainText, MovraPlainTextInput } from '../../kit/MovraText';
+
+const { fieldGround, white } = MovraColors;
 
 /** The app's services for the console. */
 export class SimpleDebugPlugin implements ConsoleAbility {
@@ -62,7 +64,7 @@ function XTagView({ height }: { height: number }) {
         {`当前 X-Tag 值:${stored ?? 'null'}`}
       </MovraPlainText>
       <View style={{ height: 12 }} />
-      <View style={{ backgroundColor: argb(0xfff4f4f4), borderRadius: 9, paddingHorizontal: 6 }}>
+      <View style={{ backgroundColor: fieldGround, borderRadius: 9, paddingHorizontal: 6 }}>
         <MovraPlainTextInput
           testID="xtag-input"
           defaultValue={initial}
@@ -78,7 +80,7 @@ function XTagView({ height }: { height: number }) {
         onPress={() => void confirm()}
         style={{ alignSelf: 'stretch', maxWidth: 1530, backgroundColor: movraColor.primaryColor, borderRadius: 20, padding: 10 }}
       >
-        <MovraPlainText style={{ color: '#FFFFFF', textAlign: 'center' }}>
+        <MovraPlainText style={{ color: white, textAlign: 'center' }}>
           确认
         </MovraPlainText>
       </Pressable>

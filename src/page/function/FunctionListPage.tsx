@@ -22,9 +22,12 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { WebViewUtil } from '../../web/webViewUtil';
 import { addAppLifecycleListener, lifecycleName } from '../home/appLifecycle';
 import { FunctionGridItem, FunctionGroupItem, FunctionListView, tileTitle } from './FunctionListView';
+import { MovraColors } from '../../kit/movraColor';
 import { WarehouseAppBar } from './WarehouseAppBar';
 import { dispatchUrl, materialUrl } from './webPaths';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { textSecondary } = MovraColors;
 
 /** The home page's handle on its function list. */
 export const functionListPageKey = React.createRef<FunctionListPage>();
@@ -152,7 +155,7 @@ export class FunctionListPageState extends KtBaseWidgetState<FunctionListPage> {
     void DialogUtils.showCustomMovraAlertDialog(
       this.context,
       <View style={{ marginLeft: 20, marginRight: 20, marginBottom: 20 }}>
-        <MovraPlainText style={{ textAlign: 'center', fontSize: 16, color: '#757990' }}>
+        <MovraPlainText style={{ textAlign: 'center', fontSize: 16, color: textSecondary }}>
           {'请在系统设置中开启浮窗权限\n用来显示通知提醒！'}
         </MovraPlainText>
       </View>,

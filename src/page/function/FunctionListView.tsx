@@ -3,10 +3,12 @@ import React from 'react';
 import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
 
 import { Badge } from '../../common/widget/Badge';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { assetImageFor } from '../../kit/MovraImage';
 import '../home/shellImages';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { accentOrange, textHint, textNavy, white } = MovraColors;
 
 export const TILE_IMAGE = 'assets/images/ic_dispatch_car.png';
 
@@ -44,16 +46,16 @@ function Tile({ item, testID }: { item: FunctionGridItem; testID: string }) {
         imageStyle={{ width: '100%', height: '100%' }}
       >
         <View style={{ position: 'absolute', left: 10, top: 4, flexDirection: 'row', alignItems: 'flex-start' }}>
-          <MovraPlainText style={{ marginTop: 10, fontSize: 20, fontWeight: 'bold', color: argb(0xff07123f) }}>
+          <MovraPlainText style={{ marginTop: 10, fontSize: 20, fontWeight: 'bold', color: textNavy }}>
             {item.title}
           </MovraPlainText>
           {item.badgeCount >= 1 ? (
             <Badge
               testID={`${testID}-badge`}
-              color={argb(0xffff5700)}
+              color={accentOrange}
               show
               text={
-                <MovraPlainText style={{ color: '#FFFFFF', fontSize: 10 }}>
+                <MovraPlainText style={{ color: white, fontSize: 10 }}>
                   {String(item.badgeCount)}
                 </MovraPlainText>
               }
@@ -91,7 +93,7 @@ export function FunctionListView({ groups }: { groups: FunctionGroupItem[] }) {
           {i > 0 ? <View style={{ height: 8 }} /> : null}
           {group.items.length > 0 ? (
             <>
-              <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: argb(0xff999cac), textAlign: 'left' }}>
+              <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: textHint, textAlign: 'left' }}>
                 {group.title}
               </MovraPlainText>
               <EnterGridView group={group} groupIndex={i} />

@@ -2,7 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface GxcWaitStockInPageProps {
   /** Started on a start route: the back action closes the host's container. */
@@ -18,5 +21,5 @@ export function GxcWaitStockInPage(_props: GxcWaitStockInPageProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
 });

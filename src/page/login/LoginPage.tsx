@@ -17,13 +17,15 @@ import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
-import { replaceWithNamedRoute } from '../../utils/namedRoutes';
-import { AppRouteNames } from '../shared/appRouteNames';
+import { AppRouteNames, replaceWithNamedRoute } from '../../utils/namedRoutes';
 import { DebugConsoleWidget } from '../console/DebugConsoleWidget';
+import { MovraColors } from '../../kit/movraColor';
 import { LOGO_IMG_PATH } from '../splash/appImages';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
 import { VarnikWebView } from './varnikWebView';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { textHint } = MovraColors;
 
 export const SWITCH_WAREHOUSE_DELAY_MS = 200;
 
@@ -43,7 +45,7 @@ function LoginLogo() {
   return (
     <View style={{ alignItems: 'center' }}>
       <MovraLoadAssetImage path={LOGO_IMG_PATH} width={120} height={120} />
-      <MovraPlainText style={{ fontSize: 24, fontWeight: '700', color: '#999CAC' }}>
+      <MovraPlainText style={{ fontSize: 24, fontWeight: '700', color: textHint }}>
         Daltor调度
       </MovraPlainText>
     </View>

@@ -2,7 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface ShipRegisterPageProps {
   /** Prefill values "lineCode", "licensePlate", "driverName", "phone"; null or absent for none. */
@@ -20,5 +23,5 @@ export function ShipRegisterPage(_props: ShipRegisterPageProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
 });

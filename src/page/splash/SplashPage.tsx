@@ -14,9 +14,11 @@ import { SpUtil } from '../../common/utils/spUtil';
 import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
-import { replaceWithNamedRoute } from '../../utils/namedRoutes';
-import { AppRouteNames } from '../shared/appRouteNames';
+import { AppRouteNames, replaceWithNamedRoute } from '../../utils/namedRoutes';
 import { LOADING_PAGE_IMG_PATH } from './appImages';
+import { MovraColors } from '../../kit/movraColor';
+
+const { white } = MovraColors;
 
 export const SPLASH_MS = 2000;
 
@@ -89,7 +91,7 @@ export class SplashPage extends React.Component {
 
   override render() {
     return (
-      <View testID="splash-page" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+      <View testID="splash-page" style={{ flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' }}>
         <MovraLoadAssetImage path={LOADING_PAGE_IMG_PATH} width={intExt.dp(280)} height={intExt.dp(312)} />
       </View>
     );

@@ -4,11 +4,14 @@ import { View } from 'react-native';
 
 import type { WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { hasIouOf, stockInService } from '../../common/net/service/stockInService';
+import { MovraColors } from '../../kit/movraColor';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { closeStockInDone } from '../shared/stockInChain';
 import { completePickOrder, pickOrderTextOfBill } from './logic/pickOrder';
 import { BillCard, BLUE } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 /** A successful stock-in: the bill's in-progress entry goes, and the page closes with false. */
 export function completeStockIn(context: KtBuildContext, bill: WaitStockInBoxEntity): void {
@@ -33,13 +36,13 @@ function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGrid: () 
     <MovraPlainText
       testID={testID}
       onPress={onTap}
-      style={{ color: '#FFFFFF', backgroundColor: BLUE, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 8, overflow: 'hidden', fontSize: 14 }}
+      style={{ color: white, backgroundColor: BLUE, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 8, overflow: 'hidden', fontSize: 14 }}
     >
       {text}
     </MovraPlainText>
   );
   return (
-    <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 12, flexDirection: 'row', justifyContent: 'center' }}>
+    <View style={{ backgroundColor: white, borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 12, flexDirection: 'row', justifyContent: 'center' }}>
       {p.hasGridIou ? button('查看网格站欠条', p.onGrid, 'grid-iou-list') : null}
       {p.hasDriverIou ? button('查看司机欠条', p.onDriver, 'driver-iou-list') : null}
     </View>

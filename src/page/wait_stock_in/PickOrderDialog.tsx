@@ -3,11 +3,13 @@ import React, { useReducer } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { PickOrder } from '../../common/utils/pickOrder';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { BLUE, TEXT_DARK } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { alertRed, tileGround, white } = MovraColors;
 
 /** What the dialog reads of the waiting list (at every rebuild) and tells it. */
 export interface PickOrderDialogProps {
@@ -53,7 +55,7 @@ function PickOrderDialog({ page, context }: { page: PickOrderDialogProps; contex
     page.onOpen(entry);
   };
   return (
-    <View testID="pick-order-dialog" style={{ width: 300, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14 }}>
+    <View testID="pick-order-dialog" style={{ width: 300, backgroundColor: white, borderRadius: 8, padding: 14 }}>
       <MovraPlainText style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK, textAlign: 'center', marginBottom: 12 }}>
         {edit ? '点击即可删除对应条目' : '正在登记物料的司机'}
       </MovraPlainText>
@@ -63,13 +65,13 @@ function PickOrderDialog({ page, context }: { page: PickOrderDialogProps; contex
             <Pressable
               testID={`pick-order-tile-${i}`}
               onPress={() => onTile(entry)}
-              style={{ height: 40, borderRadius: 4, backgroundColor: argb(0xfff0f1f2), alignItems: 'center', justifyContent: 'center' }}
+              style={{ height: 40, borderRadius: 4, backgroundColor: tileGround, alignItems: 'center', justifyContent: 'center' }}
             >
               <MovraPlainText numberOfLines={1} style={{ fontSize: 14, color: TEXT_DARK }}>
                 {PickOrder.decode(entry)?.driverName ?? entry.split(',')[0]}
               </MovraPlainText>
               {edit ? (
-                <MovraPlainText style={{ position: 'absolute', top: 0, right: 3, fontSize: 12, color: argb(0xffff3e2e) }}>
+                <MovraPlainText style={{ position: 'absolute', top: 0, right: 3, fontSize: 12, color: alertRed }}>
                   ✕
                 </MovraPlainText>
               ) : null}
@@ -85,7 +87,7 @@ function PickOrderDialog({ page, context }: { page: PickOrderDialogProps; contex
         }}
         style={{ marginTop: 12, height: 40, borderRadius: 20, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
       >
-        <MovraPlainText style={{ color: '#FFFFFF', fontSize: 15 }}>
+        <MovraPlainText style={{ color: white, fontSize: 15 }}>
           {edit ? '完成编辑' : '编辑'}
         </MovraPlainText>
       </Pressable>

@@ -14,7 +14,7 @@ import { PageStatus } from '../../common/utils/paging';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -50,11 +50,13 @@ import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
 import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
-const RED = argb(0xffff3e2e);
-const LINE = argb(0xffe0e0e0);
-const HEAD_TEXT = argb(0xff768696);
-const HEAD_GROUND = argb(0xfff0f1f2);
-const ENABLED_GROUND = argb(0xfff4f4f4);
+const { alertRed, fieldGround, lineGrey, slate, textStrong, tileGround, white } = MovraColors;
+
+const RED = alertRed;
+const LINE = lineGrey;
+const HEAD_TEXT = slate;
+const HEAD_GROUND = tileGround;
+const ENABLED_GROUND = fieldGround;
 
 const { IOU_DETAIL_TYPE_GRID: GRID, IOU_DETAIL_TYPE_DRIVER: DRIVER, IOU_DETAIL_TYPE_DISPATCH: DISPATCH, IOU_DETAIL_TYPE_DIFF: DIFF } =
   IouDetailType;
@@ -248,7 +250,7 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
           onPress={() => void this.reqQueryDoInto(context, this.props.isDiff)}
           style={{ margin: 12, height: 46, borderRadius: 23, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
         >
-          <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: white, fontSize: 16 }}>
             信息无误，提交
           </MovraPlainText>
         </Pressable>
@@ -278,8 +280,8 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
   if (list.length === 0) return null;
   const t = tableTestId(table);
   return (
-    <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
-      <MovraPlainText style={{ fontSize: 15, fontWeight: '700', color: argb(0xff333333) }}>
+    <View style={{ backgroundColor: white, borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
+      <MovraPlainText style={{ fontSize: 15, fontWeight: '700', color: textStrong }}>
         {TABLE_TITLES[table]}
       </MovraPlainText>
       <View style={{ flexDirection: 'row', marginVertical: 8 }}>
@@ -296,7 +298,7 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
                 onPress={() => page._onTapQuickButton(table, column)}
                 style={{ height: 28, borderRadius: 14, backgroundColor: BLUE, opacity: enabled ? 1 : 0.4, alignItems: 'center', justifyContent: 'center' }}
               >
-                <MovraPlainText style={{ color: '#FFFFFF', fontSize: 13 }}>
+                <MovraPlainText style={{ color: white, fontSize: 13 }}>
                   {label}
                 </MovraPlainText>
               </Pressable>
@@ -339,7 +341,7 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
   return (
     <View testID={testID} style={{ flexDirection: 'row', minHeight: 48, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }}>
       <View style={cell}>
-        <MovraPlainText style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
+        <MovraPlainText style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
           {material.materialName}
         </MovraPlainText>
         <MovraPlainText style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
@@ -355,7 +357,7 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
               enabled={enabled}
               hint={inputHint(enabled)}
               keyboardType="number-pad"
-              bgColor={enabled ? ENABLED_GROUND : '#FFFFFF'}
+              bgColor={enabled ? ENABLED_GROUND : white}
               textAlign="center"
               textSize={14}
               height={36}
@@ -402,7 +404,7 @@ function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProp
         const remark = page.remarks.of(table, column);
         return (
           <View key={column} style={{ marginTop: 10 }} testID={`remark-block-${t}-${columnTestId(column)}`}>
-            <MovraPlainText style={{ fontSize: 14, color: argb(0xff333333), marginBottom: 4 }}>
+            <MovraPlainText style={{ fontSize: 14, color: textStrong, marginBottom: 4 }}>
               {remarkTitle(table, column)}
             </MovraPlainText>
             <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: ENABLED_GROUND, borderRadius: 4 }}>

@@ -20,8 +20,11 @@ import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { StockInOweDetailPage } from './StockInOweDetailPage';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
+import { MovraColors } from '../../kit/movraColor';
 import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface StockInPageProps {
   boxEntity?: WaitStockInBoxEntity | null;
@@ -147,7 +150,7 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
           <View
             key={i}
             testID={`stock-in-row-${i}`}
-            style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 8, borderRadius: 8, padding: 10 }}
+            style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: white, marginHorizontal: 12, marginTop: 8, borderRadius: 8, padding: 10 }}
           >
             <MovraImage url="assets/images/hold_img.png" package={MOVRA_PACKAGE} width={48} height={48} fit="cover" />
             <MovraPlainText style={{ flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>

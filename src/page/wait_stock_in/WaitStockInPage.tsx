@@ -10,7 +10,7 @@ import { PickOrder } from '../../common/utils/pickOrder';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { TaviLog } from '../../log/taviLog';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraSearchBox } from '../../kit/MovraSearchBox';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../kit/textInputFormatter';
 import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
@@ -29,6 +29,8 @@ import { showPickOrderDialog } from './PickOrderDialog';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 import { BLUE, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { pageGround, textMuted, white } = MovraColors;
 
 /** The search box keeps these characters only, at most 20. */
 export const SEARCH_ALLOW = /[ +]|[a-zA-Z]|[一-龥]|[0-9]/;
@@ -236,7 +238,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
 
   getContentWidget(context: KtBuildContext): React.ReactNode {
     return (
-      <View style={{ flex: 1, backgroundColor: argb(0xfff5f5f7) }} testID="wait-stock-in-page">
+      <View style={{ flex: 1, backgroundColor: pageGround }} testID="wait-stock-in-page">
         {this.buildHeader()}
         <FlatList
           testID="wait-stock-in-list"
@@ -279,7 +281,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
               justifyContent: 'center',
             }}
           >
-            <MovraPlainText style={{ color: '#FFFFFF', fontSize: 20, fontWeight: '700' }}>
+            <MovraPlainText style={{ color: white, fontSize: 20, fontWeight: '700' }}>
               {this.pickOrders.length}
             </MovraPlainText>
           </Pressable>
@@ -291,7 +293,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   private buildHeader(): React.ReactNode {
     const now = dayjs(Date.now());
     return (
-      <View style={{ backgroundColor: '#FFFFFF', padding: 10 }}>
+      <View style={{ backgroundColor: white, padding: 10 }}>
         {/* The date range draws in white, so it sits on the app's blue. */}
         <View testID="date-range" style={{ backgroundColor: BLUE, borderRadius: 4, marginBottom: 8 }}>
           <MyMonthPicker
@@ -358,7 +360,7 @@ function ListFooter({ load }: { load: ListLoadState }) {
   const text = FOOTER.textOf(load.loadFailed ? 'failed' : load.loadingMore ? 'loading' : load.noMore ? 'noMore' : 'pull');
   return (
     <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID="list-footer">
-      <MovraPlainText style={{ color: argb(0xff999999), fontSize: 13 }}>
+      <MovraPlainText style={{ color: textMuted, fontSize: 13 }}>
         {text}
       </MovraPlainText>
     </View>

@@ -9,7 +9,7 @@ import { PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextField } from '../../kit/MovraTextField';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtToastUtils } from '../../utils/ktToastUtils';
@@ -33,6 +33,8 @@ import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
+
+const { borderGrey, divider, lineGrey, white } = MovraColors;
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -212,7 +214,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             <View style={{ marginTop: 10 }}>{this.rows.map((row, i) => this.buildRow(context, row, i))}</View>
           )}
         </ScrollView>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: '#FFFFFF' }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: white }}>
           <Pressable
             testID="book-count"
             accessibilityRole="button"
@@ -221,7 +223,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             onPress={() => void this.submitDate()}
             style={{ height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: BLUE, opacity: this.canWrite ? 1 : 0.5, justifyContent: 'center' }}
           >
-            <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
+            <MovraPlainText style={{ color: white, fontSize: 16 }}>
               记一笔
             </MovraPlainText>
           </Pressable>
@@ -241,9 +243,9 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
           alignItems: 'center',
           paddingHorizontal: 12,
           paddingVertical: 10,
-          backgroundColor: locked ? argb(0xffe0e0e0) : '#FFFFFF',
+          backgroundColor: locked ? lineGrey : white,
           borderBottomWidth: 0.5,
-          borderBottomColor: argb(0xffeeeeee),
+          borderBottomColor: divider,
         }}
       >
         <MovraPlainText style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
@@ -252,7 +254,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
         <Pressable
           testID={`counts-${index}`}
           onPress={() => this.onTapCounts(context, row)}
-          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: argb(0xffcccccc), borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
+          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: borderGrey, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
         >
           <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK }}>
             {countsExpression(row.materialInfos)}

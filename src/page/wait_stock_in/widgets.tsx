@@ -4,16 +4,18 @@ import { Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { UserProvider } from '../../common/provider/userProvider';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import type { TextController } from '../../common/utils/textController';
 import { KtAppBar } from '../../utils/ktViews';
 import type { UserRecordLike } from './logic/webPaths';
 import { MovraPlainText } from '../../kit/MovraText';
 
-export const BLUE = argb(0xff2296f3);
-export const GREY_GROUND = argb(0xfff5f5f7);
-export const TEXT_DARK = argb(0xff333333);
-export const TEXT_GREY = argb(0xff666666);
+const { pageGround, stockInBlue, textLabel, textStrong, white } = MovraColors;
+
+export const BLUE = stockInBlue;
+export const GREY_GROUND = pageGround;
+export const TEXT_DARK = textStrong;
+export const TEXT_GREY = textLabel;
 
 /** The signed-in user's record as the stock-in pages read it (null without a user). */
 export function stockInUser(): UserRecordLike | null {
@@ -42,7 +44,7 @@ export function StockInAppBar(p: { title: string; action?: string; onAction?: ()
       actions={
         p.action ? (
           <Pressable onPress={p.onAction} testID="app-bar-action" hitSlop={8}>
-            <MovraPlainText style={{ color: '#FFFFFF', fontSize: 15 }}>
+            <MovraPlainText style={{ color: white, fontSize: 15 }}>
               {p.action}
             </MovraPlainText>
           </Pressable>
@@ -66,7 +68,7 @@ function LabelRow({ label, value }: { label: string; value: string }) {
 }
 
 export const cardStyle: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: white,
   borderRadius: 8,
   marginHorizontal: 12,
   marginTop: 10,
@@ -107,7 +109,7 @@ export function WideButton(p: { text: string; onTap: () => void; testID?: string
         justifyContent: 'center',
       }}
     >
-      <MovraPlainText style={{ color: '#FFFFFF', fontSize: 16 }}>
+      <MovraPlainText style={{ color: white, fontSize: 16 }}>
         {p.text}
       </MovraPlainText>
     </Pressable>

@@ -3,7 +3,7 @@
  * and list, tips, device log, image upload, the web pages' relayed requests and dictionaries. Every
  * getter builds a new route.
  */
-import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api';
+import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api/easyApiRoute';
 import { TaviLog } from '../../../log/taviLog';
 import { MaterialGrayResp } from '../../model/materialGrayResp';
 import { TmsGrayResp } from '../../model/tmsGrayResp';
