@@ -46,8 +46,7 @@ import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
-import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
-import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser, useControllers } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
 const { alertRed, fieldGround, lineGrey, slate, textStrong, tileGround, white } = MovraColors;

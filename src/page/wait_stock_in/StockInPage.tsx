@@ -19,9 +19,8 @@ import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { StockInOweDetailPage } from './StockInOweDetailPage';
 import { pushInStockInChain } from '../shared/stockInChain';
-import { BillIouHead, completeStockIn, requestIouFlags } from './BillIouHead';
 import { MovraColors } from '../../kit/movraColor';
-import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
+import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
 const { white } = MovraColors;
