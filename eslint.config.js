@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
@@ -53,7 +54,10 @@ function layerBlock(name, files, above, ignores = []) {
 }
 
 /** The feature folders under src/page; a page of one reaches another's pages only through the route table. */
-const PAGE_FEATURES = ['console', 'consult', 'function', 'gxc_wait_stock_in', 'home', 'login', 'mine', 'ship_register', 'splash', 'wait_stock_in'];
+const PAGE_FEATURES = fs
+  .readdirSync(path.join(path.dirname(module.filename), 'src/page'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
 /** The home page hosts the tab pages. */
 const HOSTED_TABS = { home: ['src/page/consult/ConsultListPage.tsx', 'src/page/function/FunctionListPage.tsx', 'src/page/mine/MinePage.tsx'] };
 

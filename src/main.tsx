@@ -30,7 +30,7 @@ import { readStartRoute } from './platform/startRoute';
 import { TestPrintView } from './printer/testPrintView';
 import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
 import { KtToastUtils } from './utils/ktToastUtils';
-import { TaviJsBridgeInterceptor } from './web/jsBridge';
+import { TaviJsBridgeInterceptor } from './web/taviJsBridgeInterceptor';
 import { navigateKey } from './utils/KtNavigator';
 import { registerNamedRoutes } from './utils/namedRoutes';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';

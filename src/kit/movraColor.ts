@@ -111,6 +111,18 @@ export const MovraColors = {
   warningOrange: '#FFA909',
   /** Function tile accents. */
   accentOrange: '#FF5700',
+  /** List separators. */
+  listLine: '#E5E5E5',
+  /** Document texts. */
+  textDocument: '#323232',
+  /** Document ground. */
+  documentGround: '#E9EDF1',
+  /** App bar titles. */
+  textInk: '#0D0C25',
+  /** The upgrade dialog's links. */
+  pureBlue: '#0000FF',
+  /** The upgrade dialog's warnings. */
+  pureRed: '#FF0000',
 } as const;
 
 export class MovraColor {

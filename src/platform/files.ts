@@ -17,7 +17,12 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Names of the entries of a folder. */
   list(dir: string): Promise<string[]>;
+  /** Removes a file, or a folder with everything in it. */
   remove(path: string): Promise<void>;
+  /** Moves a file to a new path (replacing what stands there). */
+  move(from: string, to: string): Promise<void>;
+  /** The size of a file in bytes. */
+  size(path: string): Promise<number>;
 }
 
 

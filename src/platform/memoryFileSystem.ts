@@ -50,7 +50,16 @@ export class MemoryFileSystem implements FileSystem {
     return [...names].sort();
   }
   async remove(path: string) {
-    this.files.delete(path);
-    this.dirs.delete(path);
+    const prefix = path.endsWith('/') ? path : `${path}/`;
+    for (const p of [...this.files.keys()]) if (p === path || p.startsWith(prefix)) this.files.delete(p);
+    for (const d of [...this.dirs]) if (d === path || d.startsWith(prefix)) this.dirs.delete(d);
+  }
+  async move(from: string, to: string) {
+    const bytes = await this.readBytes(from);
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
+  async size(path: string) {
+    return (await this.readBytes(path)).length;
   }
 }

@@ -63,3 +63,8 @@ export function replaceWithNamedRoute(context: KtBuildContext | null | undefined
   const page = namedRoutePage(name, options);
   if (page) KtNavigatorUtil.pushReplacementPage(context, page);
 }
+
+/** Tests: no names registered. */
+export function resetNamedRoutesForTest(): void {
+  routes.clear();
+}
