@@ -10,6 +10,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { handleAccount } from './account';
 import { parseBody } from './body';
 import { handleBusiness } from './business';
+import { gxcControl, handleGxc } from './gxc';
+import { gxcEntryControl } from './gxcEntry';
 import { printerFile } from './printer';
 import { users } from './seed';
 import { handleShip } from './ship';
@@ -200,7 +202,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'GET /seed':
         return json({ users: users.map(({ userName, mobile, password, warehouseIds }) => ({ userName, mobile, password, warehouseIds })) });
       default:
-        return json({ message: `no control route ${method} ${route}` }, 404);
+        return gxcControl(state, method, route) ?? gxcEntryControl(state, method, route) ?? json({ message: `no control route ${method} ${route}` }, 404);
     }
   }
 
@@ -218,8 +220,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'account':
         return handleAccount(state, sreq);
       case 'tms':
-      case 'material':
         return handleBusiness(state, sreq, baseUrl);
+      case 'material':
+        return handleGxc(state, sreq) ?? handleBusiness(state, sreq, baseUrl);
       case 'log':
         return handleLog(sreq);
       case 'distribution':

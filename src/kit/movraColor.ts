@@ -123,6 +123,10 @@ export const MovraColors = {
   pureBlue: '#0000FF',
   /** The upgrade dialog's warnings. */
   pureRed: '#FF0000',
+  /** The shared-warehouse trip marks. */
+  tripOrange: '#FFA74A',
+  /** Dim row texts. */
+  textDim: '#5E5E5E',
 } as const;
 
 export class MovraColor {
