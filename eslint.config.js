@@ -35,6 +35,9 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'test/**']
 /** The console's network-log capture implements the API client's interceptor interface: a type-only seam. */
 const TYPE_SEAMS = ['src/log/netWorkLogsInterceptors.ts'];
 
+/** The API client's barrel re-exports everything, which costs bytes in the web bundle: the app imports its modules. */
+const API_BARREL = { regex: '^(\\.{1,2}/)+api$', message: "import the API client's own module (api/easyApi, api/easyApiRoute, ...), not its barrel" };
+
 /** A single file as a glob, so that a zone's paths are all globs (the rule does not mix the kinds). */
 const asGlob = (p) => (p.includes('*') ? p : p.replace(/\.(\w+)$/, '.@($1)'));
 
@@ -87,11 +90,20 @@ module.exports = defineConfig([
   layerBlock('kit', KIT, [...FEATURES, ...APP]),
   layerBlock('features', FEATURES, APP),
   {
+    name: 'bundle/no-api-barrel',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [API_BARREL] }] },
+  },
+  {
     name: 'layers/no-react-below-the-kit',
     files: [...CORE, ...SERVICES],
     ignores: [...TEST_FILES, ...KIT_IN_COMMON_UTILS, 'src/account/login/**', 'src/common/provider/userProviderContext.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react', message: 'no views below the kit: React belongs to the kit and above' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react', message: 'no views below the kit: React belongs to the kit and above' }], patterns: [API_BARREL] },
+      ],
     },
   },
   ...PAGE_FEATURES.map((feature) => ({

@@ -10,7 +10,9 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { EasyAPI, EasyAPIError, Resp } from '../api';
+import { EasyAPI } from '../api/easyApi';
+import { EasyAPIError } from '../api/easyApiError';
+import { Resp } from '../api/envelopes';
 import { AppEnv } from '../common/config/appEnv';
 import { originOf } from '../common/net/webViewOrigins';
 import { commonService } from '../common/net/service/commonService';

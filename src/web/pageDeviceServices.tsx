@@ -8,7 +8,8 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { MovraColors } from '../kit/movraColor';
-import { createHttpClient, HttpClient } from '../api';
+import { HttpClient } from '../api/httpClient';
+import { createHttpClient } from '../api/httpFactory';
 import { TaviLog } from '../log/taviLog';
 import { MovraText } from '../kit/MovraText';
 import { imageSource } from '../platform/image';
