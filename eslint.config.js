@@ -70,12 +70,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e-artifacts/*', 'bench/baseline/dist/*', '.expo/*'],
   },
   {
-    // A const and a type of one name is how the app writes its enum-like sets; the compiler already
-    // rejects a real redeclaration.
-    files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-redeclare': 'off' },
-  },
-  {
     name: 'layers/no-cycle',
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,

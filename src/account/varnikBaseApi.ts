@@ -7,6 +7,7 @@ export const VarnikBaseApi = {
   pre: 'pre',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type VarnikBaseApi = (typeof VarnikBaseApi)[keyof typeof VarnikBaseApi];
 
 export const varnikBaseApiValues: readonly VarnikBaseApi[] = ['release', 'test', 'uat', 'daily', 'pre'];

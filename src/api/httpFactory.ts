@@ -3,7 +3,7 @@
  * account refresh, monitor, upgrade, log upload, about page, web view requests) is made here, each on
  * its own axios instance, so time-outs, proxy and capture are set the same way everywhere.
  */
-import { type AxiosAdapter, create as createAxios } from 'axios';
+import { create as createAxios, type AxiosAdapter } from 'axios';
 
 import { DEFAULT_RECEIVE_TIMEOUT_MS, HttpClient, type Headers, type Interceptor } from './httpClient';
 

@@ -8,6 +8,7 @@ const { dangerRed, infoBlue, warningOrange, white } = MovraColors;
 
 export type MovraButtonType = 'none' | 'primary' | 'info' | 'warning' | 'danger';
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export const MovraButtonType = {
   none: 'none',
   primary: 'primary',

@@ -25,9 +25,11 @@ import { MovraPlainText } from '../kit/MovraText';
 const { black, white } = MovraColors;
 
 export const KestrinLoadingStyle = kEnum('KestrinLoadingStyle', ['dark', 'light', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KestrinLoadingStyle = (typeof KestrinLoadingStyle)[keyof typeof KestrinLoadingStyle];
 
 export const KestrinLoadingMaskType = kEnum('KestrinLoadingMaskType', ['none', 'clear', 'black', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KestrinLoadingMaskType = (typeof KestrinLoadingMaskType)[keyof typeof KestrinLoadingMaskType];
 
 export const KestrinLoadingIndicatorType = kEnum('KestrinLoadingIndicatorType', [
@@ -38,6 +40,7 @@ export const KestrinLoadingIndicatorType = kEnum('KestrinLoadingIndicatorType', 
   'bouncingGridCircle',
   'bouncingGridSquare',
 ]);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KestrinLoadingIndicatorType =
   | (typeof KestrinLoadingIndicatorType)[keyof typeof KestrinLoadingIndicatorType]
   | KEnum;

@@ -14,9 +14,11 @@ import { MovraPlainText } from '../kit/MovraText';
 const { black, white } = MovraColors;
 
 export const MovraLoadingStyle = kEnum('MovraLoadingStyle', ['dark', 'light', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraLoadingStyle = (typeof MovraLoadingStyle)[keyof typeof MovraLoadingStyle];
 
 export const MovraLoadingMaskType = kEnum('MovraLoadingMaskType', ['none', 'clear', 'black', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraLoadingMaskType = (typeof MovraLoadingMaskType)[keyof typeof MovraLoadingMaskType];
 
 export class MovraLoading {

@@ -8,6 +8,7 @@ import { MovraPlainText } from '../kit/MovraText';
 const { dialogBlue, divider, textMuted, textStrong, white } = MovraColors;
 
 export const Type = kEnum('Type', ['confirm']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type Type = (typeof Type)[keyof typeof Type];
 
 export interface KtBaseDialogProps {

@@ -7,6 +7,7 @@ import { vnArgb } from './vnColor';
 import { MovraPlainText } from '../../kit/MovraText';
 
 export const MovraVarnikIconPosition = { left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraVarnikIconPosition = (typeof MovraVarnikIconPosition)[keyof typeof MovraVarnikIconPosition];
 
 /** The text form of an icon position, e.g. "MovraVarnikIconPosition.left". */

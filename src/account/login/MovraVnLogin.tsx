@@ -18,6 +18,7 @@ import { MovraPlainText } from '../../kit/MovraText';
 const { black, white } = MovraColors;
 
 export const VnLoginType = { password: 1, smsCode: 2 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type VnLoginType = (typeof VnLoginType)[keyof typeof VnLoginType];
 
 export const VnLoginHints = {

@@ -1,8 +1,10 @@
 /**
  * The HTTP client's plain request and answer printer: request line, headers and body, answer headers
- * and body, errors. The "Authorization" header is left out and every line is masked.
+ * and body, errors. The "Authorization" header is left out and every line is masked; a large body
+ * is printed as a bounded prefix with its size.
  */
-import { maskHeaders, maskText, maskValue } from '../../common/utils/mask';
+import { logPreview } from '../../common/utils/logPreview';
+import { maskHeaders, maskText } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 export interface LogInterceptorOptions {
@@ -16,15 +18,10 @@ export interface LogInterceptorOptions {
   logPrint?: (line: string) => void;
 }
 
+/** A body, masked; a large one as a bounded prefix with its size. */
 function show(value: unknown): string {
-  if (value === undefined || value === null) return String(value);
-  if (typeof value === 'string') return maskText(value);
   if (isFormData(value)) return '[multipart form]';
-  try {
-    return JSON.stringify(maskValue(value));
-  } catch {
-    return maskText(String(value));
-  }
+  return logPreview(value);
 }
 
 export class LogInterceptor implements Interceptor {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
+import { type MaterialInfos, WaitStockInBoxDetailsEntity } from '../../common/model/stock_in/materialInfos';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
@@ -15,17 +15,20 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { showCountRecordSheet } from './CountRecordSheet';
 import {
-  applyCorrection,
-  attachRecords,
   bookCounts,
+  carryCorrection,
   clearCountInputs,
   countsExpression,
   countsTapAction,
   finishCounting,
+  hasUnreadableCount,
   modifyRecordBody,
   NO_DETAIL_TOAST,
+  reattachRecords,
+  RELOAD_FAILED_TOAST,
   saveRecordsBody,
   shareRecord,
+  STALE_CORRECTION_TOAST,
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
@@ -98,21 +101,31 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
     }
   }
 
+  /**
+   * The bill's records as the back end holds them now; null unless the answer carries the records
+   * list (a failure, no data, no list): a page that took such an answer for "no counts yet" would
+   * save its own list over the stored counts.
+   */
+  private async fetchRecords(bill: WaitStockInBoxEntity): Promise<MaterialInfos[] | null> {
+    const resp = await stockInService.queryGetMaterialRecords.call({
+      loading: true,
+      params: { toWCode: bill.toWCode, licensePlateNo: bill.licensePlateNo, bizNo: bill.outBizNo },
+    });
+    return resp.success ? WaitStockInBoxDetailsEntity.recordsOf(resp.data) : null;
+  }
+
   async reqQueryGetMaterialRecords(): Promise<void> {
     const bill = this.bill;
     if (!bill) return;
     this.records = 'loading';
     this.invalidate();
-    const resp = await stockInService.queryGetMaterialRecords.call({
-      loading: true,
-      params: { toWCode: bill.toWCode, licensePlateNo: bill.licensePlateNo, bizNo: bill.outBizNo },
-    });
-    if (!resp.success) {
+    const records = await this.fetchRecords(bill);
+    if (!records) {
       this.records = 'failed';
       this.invalidate();
       return;
     }
-    attachRecords(this.rows, resp.data?.materialInfos ?? null);
+    reattachRecords(this.rows, records);
     this.records = 'loaded';
     this.invalidate();
   }
@@ -121,11 +134,21 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
     return this.bill !== null && this.records === 'loaded';
   }
 
-  /** "记一笔": new counts for every filled input, then all records saved; a failure undoes the counts. */
+  /**
+   * "记一笔": the records are reloaded first and the typed counts booked onto what the back end
+   * holds now, so a save never drops counts another device made since this page loaded them. A
+   * failed reload sends nothing; a failed save undoes the new counts (the inputs keep their text).
+   */
   submitDate(): Promise<void> {
     return this.saveGuard.run(async () => {
       const bill = this.bill;
       if (!bill || !this.canWrite) return;
+      const current = await this.fetchRecords(bill);
+      if (!current) {
+        KtToastUtils.show(RELOAD_FAILED_TOAST);
+        return;
+      }
+      reattachRecords(this.rows, current);
       const snapshot = bookCounts(this.rows, new Date());
       this.invalidate();
       const resp = await stockInService.querySaveMaterialRecords.call({ params: saveRecordsBody(bill, this.rows) });
@@ -139,23 +162,40 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
     }) as Promise<void>;
   }
 
-  /** "确认" of the count-record sheet; true when the sheet may close. */
+  /**
+   * "确认" of the count-record sheet; true when the sheet may close. The edits are carried onto the
+   * record as reloaded, as for a save; a failed reload or request sends nothing more and keeps the
+   * sheet open with its edits.
+   */
   async reqQueryModifyMaterialRecords(record: MaterialInfos): Promise<boolean> {
     const bill = this.bill;
     if (!bill) return false;
     const result = await this.modifyGuard.run(async () => {
-      const snapshot = applyCorrection(record);
-      if (!snapshot) {
+      if (hasUnreadableCount(record)) {
         KtToastUtils.show('请填写每一笔的数量');
         return false;
       }
-      const resp = await stockInService.queryModifyMaterialRecords.call({ loading: true, params: modifyRecordBody(bill, record) });
+      const current = await this.fetchRecords(bill);
+      if (!current) {
+        KtToastUtils.show(RELOAD_FAILED_TOAST);
+        return false;
+      }
+      reattachRecords(this.rows, current);
+      const target = this.rows.find((r) => r.materialNo === record.materialNo)?.materialInfos ?? null;
+      const snapshot = target ? carryCorrection(record, target) : 'stale';
+      if (!target || snapshot === null || snapshot === 'stale') {
+        KtToastUtils.show(STALE_CORRECTION_TOAST);
+        this.invalidate();
+        return true;
+      }
+      this.invalidate();
+      const resp = await stockInService.queryModifyMaterialRecords.call({ loading: true, params: modifyRecordBody(bill, target) });
       if (!resp.success) {
         snapshot.restore();
         this.invalidate();
         return false;
       }
-      shareRecord(this.rows, record);
+      shareRecord(this.rows, target);
       this.invalidate();
       return true;
     });

@@ -30,7 +30,8 @@ export const IOU_REMARK_DICT_TYPES = [
 
 /**
  * A web page's relayed request: sent only to the current environment's back ends and web sites;
- * any other address completes with a failed envelope and nothing goes out.
+ * any other address completes with a failed envelope and nothing goes out. A redirect to any other
+ * address is refused where the transport allows it, and an answer from one fails the route.
  */
 export class WebViewRoute extends EasyAPIRoute<'Resp', unknown> {
   override async call(options: CallOptions = {}): Promise<CallResult<'Resp', unknown>> {
@@ -93,11 +94,11 @@ export class CommonService extends EasyAPIModule {
   }
 
   get webViewPost() {
-    return new WebViewRoute(json, 'POST', this, { kind: 'Resp', silence: true, alertHook: true, loading: false });
+    return new WebViewRoute(json, 'POST', this, { kind: 'Resp', silence: true, alertHook: true, loading: false, allowedUrl: isAllowedWebViewUrl });
   }
 
   get webViewGet() {
-    return new WebViewRoute(json, 'GET', this, { kind: 'Resp', silence: true, alertHook: true, loading: false });
+    return new WebViewRoute(json, 'GET', this, { kind: 'Resp', silence: true, alertHook: true, loading: false, allowedUrl: isAllowedWebViewUrl });
   }
 
   get getDictListByTypeNames() {

@@ -10,6 +10,7 @@ import { WaitStockInOrderEntity } from '../../model/stock_in/waitStockInOrderEnt
 import { WareHouseInitInfoResp } from '../../model/wareHouseInitInfoResp';
 import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
+import { encodeUriComponentLenient } from '../../utils/uriComponent';
 import { ApiAddress } from '../apiAddress';
 import { MyEncryptUtils } from '../myEncryptUtils';
 
@@ -61,7 +62,7 @@ export class StockInService extends EasyAPIModule {
       varnikUserId: global('varnikUserId'),
       code: () => EasyAPI.shared.globalHeaders.code?.() ?? String(user()?.WID ?? 'null'),
       type: wareHouseType,
-      name: () => encodeURIComponent(user()?.WName ?? ''),
+      name: () => encodeUriComponentLenient(user()?.WName ?? ''),
       saleAreaId: () => String(user()?.OpAreaID ?? -1),
     };
   }
@@ -88,8 +89,9 @@ export class StockInService extends EasyAPIModule {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
       url: ApiAddress.queryGetMaterialRecords,
-      fit: WaitStockInBoxDetailsEntity.decode,
+      fit: WaitStockInBoxDetailsEntity.decodeCounted,
       alertHook: true,
+      successStatusOnly: true,
     });
   }
 
