@@ -4,8 +4,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ConsolePlugin } from '../src/console/consolePlugin';
-import { Env, EnvParam } from '../src/console/env';
-import { HttpEvent, TaviRequest, TaviResponse } from '../src/console/network/httpEvent';
+import { Env, EnvParam } from '../src/common/config/env';
+import { HttpEvent, TaviRequest, TaviResponse } from '../src/log/httpEvent';
 import { ProxyParam } from '../src/console/proxyParam';
 import { TaviConsole } from '../src/console/taviConsole';
 import type { ConsoleAbility } from '../src/console/consolePlugin';

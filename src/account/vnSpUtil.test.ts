@@ -1,5 +1,5 @@
 import { installFakes } from '../../test/fakes';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { VnSpKeys, VnSpUtil } from './vnSpUtil';
 
 beforeEach(() => {

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 
 import { kvBackend, secureBackend } from '../platform/kvBackend';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../platform/kvStore';
 
 export const VnSpKeys = {

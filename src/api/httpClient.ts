@@ -6,7 +6,7 @@
 import type { AxiosAdapter, AxiosInstance, AxiosProxyConfig, AxiosResponse } from 'axios';
 import { Mutex } from 'async-mutex';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 
 /** Time-out of every request unless its client or the request says otherwise. */
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 30000;

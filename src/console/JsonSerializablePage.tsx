@@ -6,7 +6,7 @@ import { consoleColors } from './consoleColors';
 import { ConsolePageFrame } from './ConsolePageFrame';
 import { useConsolePages } from './consolePages';
 import { ClipboardTool, ConsoleText } from './consoleTools';
-import { TaviLog } from './taviLog';
+import { TaviLog } from '../log/taviLog';
 
 export function prettyJson(json: string): string {
   try {

@@ -6,7 +6,7 @@ import { argb } from '../kit/movraColor';
 import { consoleColors } from './consoleColors';
 import { ConsolePageFrame } from './ConsolePageFrame';
 import { ClipboardTool, ConsoleText } from './consoleTools';
-import type { LogEvent } from './taviLog';
+import type { LogEvent } from '../log/taviLog';
 
 export const NO_STACK = '堆栈信息为空';
 

@@ -10,7 +10,7 @@ import { consoleColors } from './consoleColors';
 import { consoleCore } from './consoleCore';
 import type { ConsolePlugin } from './consolePlugin';
 import { type ConsolePageStack, ConsolePagesContext } from './consolePages';
-import { consoleState } from './consoleState';
+import { consoleState } from '../log/consoleState';
 import { ConsoleText } from './consoleTools';
 
 let nextPageId = 1;

@@ -4,7 +4,7 @@
  */
 import type { KtNavigatorKey } from '../utils/KtNavigator';
 import type { ConsoleAbility, ConsolePlugin } from './consolePlugin';
-import type { EnvParam } from './env';
+import type { EnvParam } from '../common/config/env';
 import type { ProxyParam } from './proxyParam';
 
 export interface ConsoleCore {

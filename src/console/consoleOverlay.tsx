@@ -11,10 +11,10 @@ import { OverlayEntry } from '../utils/overlay';
 import { consoleColors } from './consoleColors';
 import { consoleCore } from './consoleCore';
 import { ConsoleKeys, ConsoleSpUtil } from './consoleSpUtil';
-import { consoleState } from './consoleState';
+import { consoleState } from '../log/consoleState';
 import { ConsoleText } from './consoleTools';
 import { TaviConsoleWidget } from './TaviConsoleWidget';
-import { TaviLog } from './taviLog';
+import { TaviLog } from '../log/taviLog';
 
 const BUTTON_W = 90;
 const BUTTON_H = 30;

@@ -7,7 +7,7 @@ import { clipboard } from '../platform/clipboard';
 import { consoleColors } from './consoleColors';
 import { consoleCore } from './consoleCore';
 import type { ConsolePageStack } from './consolePages';
-import { TaviLog } from './taviLog';
+import { TaviLog } from '../log/taviLog';
 
 export class ConsoleToastUtils {
   /** Through the app's toast; nothing before the app has handed the console its services. */

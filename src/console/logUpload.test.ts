@@ -6,11 +6,11 @@ import { settings } from '../common/config/settings';
 import { fakes, installFakes } from '../../test/fakes';
 import { HttpClient } from '../api/httpClient';
 import { consoleCore, resetConsoleCore } from './consoleCore';
-import { Env, EnvParam } from './env';
+import { Env, EnvParam } from '../common/config/env';
 import { isRecentLogFile, uploadLogFile } from './logUpload';
-import { TaviHttp } from './network/httpEvent';
+import { TaviHttp } from '../log/httpEvent';
 import { ProxyParam } from './proxyParam';
-import { logList, TaviLog } from './taviLog';
+import { logList, TaviLog } from '../log/taviLog';
 
 const toasts: string[] = [];
 const FOLDER = '/tmp/log';

@@ -13,9 +13,9 @@ import { fileSystem } from '../platform/files';
 import { appendFormFile } from '../platform/formFile';
 import { consoleCore } from './consoleCore';
 import { ConsoleToastUtils } from './consoleTools';
-import { EnvType } from './env';
-import { NetWorkLogsInterceptors } from './netWorkLogsInterceptors';
-import { logFolder, TaviLog } from './taviLog';
+import { EnvType } from '../common/config/env';
+import { NetWorkLogsInterceptors } from '../log/netWorkLogsInterceptors';
+import { logFolder, TaviLog } from '../log/taviLog';
 
 export const FEEDBACK_PATH = '/api/upload/addFeedback';
 export const UPLOAD_USER_NAME = 'Orvela';

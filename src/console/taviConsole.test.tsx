@@ -8,13 +8,13 @@ import { fakes } from '../../test/fakes';
 import { renderPage, settle, setUpShell, tearDownShell, type Shell } from '../../test/shellHarness';
 import { ConsolePlugin } from './consolePlugin';
 import { ConsoleKeys } from './consoleSpUtil';
-import { consoleState } from './consoleState';
+import { consoleState } from '../log/consoleState';
 import { ClipboardTool } from './consoleTools';
-import { Env, EnvParam } from './env';
+import { Env, EnvParam } from '../common/config/env';
 import { JsonSerializablePage, prettyJson } from './JsonSerializablePage';
 import { ProxyParam } from './proxyParam';
 import { TaviConsole } from './taviConsole';
-import { logList, TaviLog } from './taviLog';
+import { logList, TaviLog } from '../log/taviLog';
 import { debugPrint } from '../platform/debugPrint';
 
 class Tab extends ConsolePlugin {

@@ -5,7 +5,7 @@
  * the app starts.
  */
 import type { ChannelTransport, HostDelivery } from './channels';
-import { MissingPluginException, PlatformException } from './channels';
+import { MissingPluginException, PlatformException } from './channelErrors';
 
 export interface RecordedCall {
   kind: 'method' | 'message';

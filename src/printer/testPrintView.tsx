@@ -9,7 +9,7 @@ import { Pressable, View } from 'react-native';
 import { consoleColors } from '../console/consoleColors';
 import { ConsolePlugin } from '../console/consolePlugin';
 import { ConsoleText } from '../console/consoleTools';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { KestrinLoading } from '../loading/KestrinLoading';
 import { TaviGPrintUtils } from './taviGPrintUtils';
 

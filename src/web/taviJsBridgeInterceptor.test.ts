@@ -7,7 +7,7 @@ import { MyEncryptUtils } from '../common/net/myEncryptUtils';
 import { UserProvider } from '../common/provider/userProvider';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
-import { LogLevel, logList, TaviLog } from '../console/taviLog';
+import { LogLevel, logList, TaviLog } from '../log/taviLog';
 import { MAP_CHANNEL } from '../plugins/kestrinMapview';
 import { SCAN_CHANNEL } from '../plugins/kestrinScanPlugin';
 import { TSC_CHANNEL } from '../printer/bleTscPrinter';

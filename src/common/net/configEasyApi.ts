@@ -3,21 +3,16 @@
  * headers (computed anew for every request, so they follow the current user, warehouse and
  * environment), the hooks, the loading plugin and the interceptor chain.
  */
-import {
-  CacheInterceptor,
-  ContentType,
-  EasyAPI,
-  EasyAPIKeyMapping,
-  LogInterceptor,
-  PagedRespKeyMapping,
-  StandardInterceptor,
-  StandardKeyMapping,
-  type HeaderFunctions,
-} from '../../api';
+import { EasyAPI, type HeaderFunctions } from '../../api/easyApi';
+import { ContentType } from '../../api/easyApiRoute';
+import { EasyAPIKeyMapping, PagedRespKeyMapping, StandardKeyMapping } from '../../api/envelopes';
+import { CacheInterceptor } from '../../api/interceptors/cacheInterceptor';
+import { LogInterceptor } from '../../api/interceptors/logInterceptor';
+import { StandardInterceptor } from '../../api/interceptors/standardInterceptor';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
-import { NetWorkLogsInterceptors } from '../../console/netWorkLogsInterceptors';
-import { TaviLog } from '../../console/taviLog';
+import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
+import { TaviLog } from '../../log/taviLog';
 import { PerformanceInterceptor } from '../../monitor/performanceInterceptor';
 import { AppEnv } from '../config/appEnv';
 import { UserProvider } from '../provider/userProvider';

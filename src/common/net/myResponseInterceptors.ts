@@ -8,7 +8,7 @@ import { EasyAPI } from '../../api/easyApi';
 import { fullUrl, LOCK_WAITED_EXTRA, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
 import { type RefreshOutcome, VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { EasyAPIError } from '../../api/easyApiError';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { maskText } from '../utils/mask';
 import { textForm } from '../utils/textForm';
 import { SIGN_IN_LOST_TOAST, startSignOut } from './signOutGate';

@@ -1,6 +1,6 @@
 import { fakes, installFakes } from '../../../test/fakes';
-import { logList, TaviLog } from '../../console/taviLog';
-import { EnvType } from '../../console/env';
+import { logList, TaviLog } from '../../log/taviLog';
+import { EnvType } from '../config/env';
 import { AppEnv } from '../config/appEnv';
 import { PickOrder } from './pickOrder';
 import { SpKeys, SpUtil } from './spUtil';

@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { kvBackend, secureBackend } from '../../platform/kvBackend';
 import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../../platform/kvStore';
 

@@ -10,7 +10,7 @@ import { ConsolePageFrame } from '../ConsolePageFrame';
 import { type ConsolePageStack, useConsolePages } from '../consolePages';
 import { ClipboardTool, ConsoleText } from '../consoleTools';
 import { JsonSerializablePage } from '../JsonSerializablePage';
-import type { HttpEvent } from './httpEvent';
+import type { HttpEvent } from '../../log/httpEvent';
 import { StatusChips } from './StatusChips';
 
 export const BODY_LABEL = '请求体';

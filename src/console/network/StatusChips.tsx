@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { consoleColors } from '../consoleColors';
 import { ConsoleText } from '../consoleTools';
-import { eventTimeText, type HttpEvent, statusColorOf, type StatusColor } from './httpEvent';
+import { eventTimeText, type HttpEvent, statusColorOf, type StatusColor } from '../../log/httpEvent';
 
 export const STATUS_COLORS: Record<StatusColor, string> = {
   red: consoleColors.red,

@@ -8,7 +8,7 @@ import { consoleColors } from '../consoleColors';
 import { consoleCore } from '../consoleCore';
 import { ConsolePlugin } from '../consolePlugin';
 import { ClipboardTool, ConsoleText } from '../consoleTools';
-import { TaviLog } from '../taviLog';
+import { TaviLog } from '../../log/taviLog';
 
 /** A real number with at least one decimal (800 as "800.0"), the shortest form that reads back. */
 export function realText(value: number): string {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { openConsole, selectTab } from '../../../test/consoleHarness';
 import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
-import { consoleState } from '../consoleState';
+import { consoleState } from '../../log/consoleState';
 import { TaviConsole } from '../taviConsole';
-import { LogEvent, LogLevel, logList, logPanelConfig, TAG_NO_FILTERS, TaviLog } from '../taviLog';
+import { LogEvent, LogLevel, logList, logPanelConfig, TAG_NO_FILTERS, TaviLog } from '../../log/taviLog';
 import { logLineShown, logTabState } from './LogContentPlugin';
 
 let shell: Shell;

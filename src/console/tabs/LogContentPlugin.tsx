@@ -15,7 +15,7 @@ import { ConsolePlugin } from '../consolePlugin';
 import { ClipboardTool, ConsoleText, ConsoleToastUtils } from '../consoleTools';
 import { uploadLogFile } from '../logUpload';
 import { StackTracePage } from '../StackTracePage';
-import { type LogEvent, logEventBus, LogLevel, logList, logPanelConfig, logTags, TAG_EDIT_FILTERS, TAG_NO_FILTERS, TaviLog } from '../taviLog';
+import { type LogEvent, logEventBus, LogLevel, logList, logPanelConfig, logTags, TAG_EDIT_FILTERS, TAG_NO_FILTERS, TaviLog } from '../../log/taviLog';
 
 const DOUBLE_TAP_MS = 300;
 export const CONTENT_CLEARED = '内容已被清除';

@@ -4,9 +4,9 @@ import { fakes } from '../../../test/fakes';
 import { exchange, openConsole } from '../../../test/consoleHarness';
 import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
 import { navigateKey } from '../../utils/KtNavigator';
-import { consoleState } from '../consoleState';
+import { consoleState } from '../../log/consoleState';
 import { STATUS_COLORS } from '../network/StatusChips';
-import { SameOriginRequest, PathChain, TaviHttp } from '../network/httpEvent';
+import { SameOriginRequest, PathChain, TaviHttp } from '../../log/httpEvent';
 import { TaviConsole } from '../taviConsole';
 import { DisplayMode, expandItem, networkTabState } from './NetworkContentPlugin';
 

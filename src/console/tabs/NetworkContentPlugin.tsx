@@ -10,7 +10,7 @@ import { consoleOverlay } from '../consoleOverlay';
 import { useConsolePages } from '../consolePages';
 import { ConsolePlugin } from '../consolePlugin';
 import { ConsoleText, ConsoleToastUtils } from '../consoleTools';
-import { type ExpandableEntity, type HttpEvent, PathChain, type SameOriginRequest, TaviHttp } from '../network/httpEvent';
+import { type ExpandableEntity, type HttpEvent, PathChain, type SameOriginRequest, TaviHttp } from '../../log/httpEvent';
 import { RequestDetailPage } from '../network/RequestDetailPage';
 import { StatusChips } from '../network/StatusChips';
 

@@ -10,7 +10,7 @@ import { consoleCore } from '../consoleCore';
 import { useConsolePages } from '../consolePages';
 import { ConsolePlugin } from '../consolePlugin';
 import { buildButton, buildTextField, ConsoleToastUtils } from '../consoleTools';
-import { TaviLog } from '../taviLog';
+import { TaviLog } from '../../log/taviLog';
 
 export const DEFAULT_ADDRESS = 'http://';
 export const NOT_WEB_ADDRESS = '仅支持打开http(s)地址';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openConsole, selectTab } from '../../../test/consoleHarness';
 import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
-import { Env, EnvParam, EnvType, Quillon, Varnik } from '../env';
+import { Env, EnvParam, EnvType, Quillon, Varnik } from '../../common/config/env';
 import { TaviConsole } from '../taviConsole';
 import { RESTART_TEXT, SWITCH_FAILED } from './TaviEnvPlugin';
 

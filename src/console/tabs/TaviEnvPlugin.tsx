@@ -12,8 +12,8 @@ import { type KtBuildContext, useKtContext } from '../../utils/KtNavigator';
 import { consoleColors } from '../consoleColors';
 import { ConsolePlugin } from '../consolePlugin';
 import { buildTextField, ConsoleText, ConsoleToastUtils } from '../consoleTools';
-import { type Env, type EnvParam, EnvType, Varnik, VARNIKS, varnikText } from '../env';
-import { TaviLog } from '../taviLog';
+import { type Env, type EnvParam, EnvType, Varnik, VARNIKS, varnikText } from '../../common/config/env';
+import { TaviLog } from '../../log/taviLog';
 
 export const RESTART_TEXT = '切换环境需要重启app，点击确认重启';
 export const CUSTOM_TITLE = '自定义环境(杀进程后设置恢复初始环境)';

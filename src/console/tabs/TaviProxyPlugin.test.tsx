@@ -6,7 +6,7 @@ import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/she
 import { ConsoleKeys } from '../consoleSpUtil';
 import { ProxyParam } from '../proxyParam';
 import { TaviConsole } from '../taviConsole';
-import { logList } from '../taviLog';
+import { logList } from '../../log/taviLog';
 import { BAD_PORT, EMPTY_FIELD, isValidPort } from './TaviProxyPlugin';
 
 let shell: Shell;

@@ -11,7 +11,7 @@ import { ConsoleKeys, ConsoleSpUtil } from '../consoleSpUtil';
 import { ConsolePlugin } from '../consolePlugin';
 import { buildTextField, ConsoleText, ConsoleToastUtils } from '../consoleTools';
 import type { ProxyParam } from '../proxyParam';
-import { TaviLog } from '../taviLog';
+import { TaviLog } from '../../log/taviLog';
 
 export const EMPTY_FIELD = '开启代理失败，输入的ip或端口号为空';
 export const BAD_PORT = '开启代理失败，端口号需在1-65535之间';

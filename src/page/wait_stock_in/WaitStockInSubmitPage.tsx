@@ -1,6 +1,6 @@
 /** The counting page: the materials of one out bill, counted in counting entries. */
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { type MaterialInfos, WaitStockInBoxDetailsEntity } from '../../common/model/stock_in/materialInfos';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -9,10 +9,9 @@ import { PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextField } from '../../kit/MovraTextField';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { showCountRecordSheet } from './CountRecordSheet';
 import {
@@ -33,8 +32,12 @@ import {
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
+import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { borderGrey, divider, lineGrey, white } = MovraColors;
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -206,15 +209,14 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
       const bill = this.bill;
       if (!bill || !this.canWrite) return;
       const isDiff = finishCounting(bill, this.rows);
-      const result = await KtNavigatorUtil.pushPageForResult(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
-      if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+      await pushInStockInChain(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
     });
   }
 
   onTapCounts(context: KtBuildContext, row: MaterialOutInfos): void {
     const action = countsTapAction(row);
     if (action === 'noDetail') KtToastUtils.show(NO_DETAIL_TOAST);
-    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, this, row.materialInfos);
+    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, row.materialInfos, (record) => this.reqQueryModifyMaterialRecords(record));
   }
 
   getAppBar(): React.ReactNode {
@@ -252,7 +254,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             <View style={{ marginTop: 10 }}>{this.rows.map((row, i) => this.buildRow(context, row, i))}</View>
           )}
         </ScrollView>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: '#FFFFFF' }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: white }}>
           <Pressable
             testID="book-count"
             accessibilityRole="button"
@@ -261,9 +263,9 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             onPress={() => void this.submitDate()}
             style={{ height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: BLUE, opacity: this.canWrite ? 1 : 0.5, justifyContent: 'center' }}
           >
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+            <MovraPlainText style={{ color: white, fontSize: 16 }}>
               记一笔
-            </Text>
+            </MovraPlainText>
           </Pressable>
         </View>
       </View>
@@ -281,26 +283,26 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
           alignItems: 'center',
           paddingHorizontal: 12,
           paddingVertical: 10,
-          backgroundColor: locked ? argb(0xffe0e0e0) : '#FFFFFF',
+          backgroundColor: locked ? lineGrey : white,
           borderBottomWidth: 0.5,
-          borderBottomColor: argb(0xffeeeeee),
+          borderBottomColor: divider,
         }}
       >
-        <Text allowFontScaling={false} style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
+        <MovraPlainText style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
           {row.materialName}
-        </Text>
+        </MovraPlainText>
         <Pressable
           testID={`counts-${index}`}
           onPress={() => this.onTapCounts(context, row)}
-          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: argb(0xffcccccc), borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
+          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: borderGrey, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
         >
-          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK }}>
+          <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK }}>
             {countsExpression(row.materialInfos)}
-          </Text>
+          </MovraPlainText>
         </Pressable>
-        <Text allowFontScaling={false} testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
+        <MovraPlainText testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
           {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
-        </Text>
+        </MovraPlainText>
         <View style={{ width: 80 }}>
           <MovraTextField
             controller={row.countController}

@@ -1,5 +1,5 @@
 /** The counting records of a bill: one record per material, each with its counts. */
-import type { TextController } from '../../../kit/textController';
+import type { TextController } from '../../utils/textController';
 import { newCountController } from './inputs';
 import { asJsonMap, isJsonMap, type JsonMap, JsonTypeError, readInt, readList, readText } from './jsonRead';
 

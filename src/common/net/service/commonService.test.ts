@@ -1,5 +1,5 @@
 import { sendJson, useNodeHttp, startLoopback, type Loopback } from '../../../api/testing/loopback';
-import { EnvType } from '../../../console/env';
+import { EnvType } from '../../config/env';
 import { AppEnv } from '../../config/appEnv';
 import { Config } from '../../config/config';
 import { overrideSettings, settings } from '../../config/settings';

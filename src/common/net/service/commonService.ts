@@ -3,14 +3,14 @@
  * and list, tips, device log, image upload, the web pages' relayed requests and dictionaries. Every
  * getter builds a new route.
  */
-import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api';
-import { TaviLog } from '../../../console/taviLog';
+import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api/easyApiRoute';
+import { TaviLog } from '../../../log/taviLog';
 import { MaterialGrayResp } from '../../model/materialGrayResp';
 import { TmsGrayResp } from '../../model/tmsGrayResp';
 import { WareHouseListResp } from '../../model/wareHouseListResp';
 import { WareHouseTypeResp } from '../../model/wareHouseTypeResp';
 import { AppEnv } from '../../config/appEnv';
-import { UserProvider } from '../../provider/userProvider';
+import { SpKeys, SpUtil } from '../../utils/spUtil';
 import { ApiAddress } from '../apiAddress';
 import { isAllowedWebViewUrl } from '../webViewOrigins';
 
@@ -63,7 +63,7 @@ export class CommonService extends EasyAPIModule {
       kind: 'Resp',
       url: ApiAddress.getGrayInfo,
       loading: false,
-      headers: { type: UserProvider.instance.wType },
+      headers: { type: SpUtil.getString(SpKeys.userWareHouseType) ?? '' },
       fit: MaterialGrayResp.decode,
     });
   }

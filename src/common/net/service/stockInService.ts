@@ -2,7 +2,8 @@
  * The material stock-in service: one route per back-end operation, each built anew per call, and
  * the service's own header functions, computed for every request.
  */
-import { ContentType, EasyAPI, EasyAPIModule, EasyAPIRoute, type HeaderFunctions } from '../../../api';
+import { EasyAPI, type HeaderFunctions } from '../../../api/easyApi';
+import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../../api/easyApiRoute';
 import { WaitStockInBoxDetailsEntity } from '../../model/stock_in/materialInfos';
 import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity';
 import { WaitStockInOrderEntity } from '../../model/stock_in/waitStockInOrderEntity';

@@ -6,7 +6,7 @@
 import type { ApiRequest, ApiResponse, HttpClientError, Interceptor } from '../api/httpClient';
 import { maskHeadersPartly, maskTextPartly } from '../common/utils/mask';
 import { TaviLog } from './taviLog';
-import { HttpEvent, TaviHttp, TaviRequest, TaviResponse } from './network/httpEvent';
+import { HttpEvent, TaviHttp, TaviRequest, TaviResponse } from './httpEvent';
 
 export const REQUEST_DETAIL_KEY = '_request_detail';
 

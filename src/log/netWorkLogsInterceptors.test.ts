@@ -6,7 +6,7 @@ import { commonService } from '../common/net/service/commonService';
 import { endNet, freshNet } from '../common/net/testing/netTestKit';
 import { consoleState } from './consoleState';
 import { NetWorkLogsInterceptors } from './netWorkLogsInterceptors';
-import { HttpEvent, PathChain, statusColorOf, TaviHttp } from './network/httpEvent';
+import { HttpEvent, PathChain, statusColorOf, TaviHttp } from './httpEvent';
 import { logList, TaviLog } from './taviLog';
 
 const BASE = 'https://api.example.test';

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import mitt from 'mitt';
 
-import { consoleState } from '../consoleState';
+import { consoleState } from './consoleState';
 
 export class TaviRequest {
   constructor(
