@@ -1,8 +1,8 @@
 /** What the console's tabs share: its toast, the copy tool, its button, text field and text. */
 import React from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
-import type { TextProps, TextStyle } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { MovraPlainText, MovraPlainTextInput } from '../kit/MovraText';
 import { clipboard } from '../platform/clipboard';
 import { consoleColors } from './consoleColors';
 import { consoleCore } from './consoleCore';
@@ -38,10 +38,8 @@ export class ClipboardTool {
   }
 }
 
-/** The console's text: never scaled by the system font size. */
-export function ConsoleText(props: TextProps & { style?: TextStyle | TextStyle[] }) {
-  return <Text allowFontScaling={false} {...props} />;
-}
+/** The console's text: the kit's plain text, never scaled by the system font size. */
+export const ConsoleText = MovraPlainText;
 
 export function buildButton(
   onPressed: () => void,
@@ -73,10 +71,9 @@ export function buildTextField(
   const value = text ?? '';
   return (
     <View style={{ marginHorizontal: 15, backgroundColor: consoleColors.fieldBox, borderRadius: 6 }}>
-      <TextInput
+      <MovraPlainTextInput
         key={key ?? value}
         testID={testID}
-        allowFontScaling={false}
         defaultValue={value}
         placeholder={hint}
         placeholderTextColor={consoleColors.hint}

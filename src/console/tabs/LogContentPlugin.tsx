@@ -4,9 +4,10 @@
  * cost only the rows on screen.
  */
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, TextInput, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { argb } from '../../kit/movraColor';
+import { MovraPlainTextInput } from '../../kit/MovraText';
 import { KtRoute, useKtContext } from '../../utils/KtNavigator';
 import { consoleColors } from '../consoleColors';
 import { consoleOverlay } from '../consoleOverlay';
@@ -36,9 +37,8 @@ function FilterDialog({ initial, onConfirm, onCancel }: { initial: string; onCon
   const [text, setText] = useState(initial);
   return (
     <View style={{ width: 300, height: 100, backgroundColor: consoleColors.white, borderRadius: 6, justifyContent: 'space-between' }} testID="log-filter-dialog">
-      <TextInput
+      <MovraPlainTextInput
         testID="log-filter-input"
-        allowFontScaling={false}
         defaultValue={initial}
         placeholder="输入过滤内容..."
         placeholderTextColor={consoleColors.hint}
