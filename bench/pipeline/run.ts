@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { buildForBrowser, buildForNode } from './build';
 import type { PipelineResult } from './workload';
 
-const CALLS = Number(process.env.BENCH_CALLS ?? 400);
+const CALLS = Number(process.env.BENCH_CALLS ?? 600);
 const WARM_UP = 100;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -46,7 +46,12 @@ function serve(dir: string): Promise<http.Server> {
       return;
     }
     const file = p === '/bench.js' ? 'bench.js' : 'index.html';
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8' });
+    res.writeHead(200, {
+      'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
+      // cross-origin isolated: the page's clock is fine-grained (5 µs, not 100 µs)
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
     res.end(fs.readFileSync(path.join(dir, file)));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));

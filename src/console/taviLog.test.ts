@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
-import { LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
+import { type CallerFrame, LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
 import { TaviConsole } from './taviConsole';
 
 let printed: string[];
@@ -22,6 +22,10 @@ afterEach(() => {
 
 function logFromHere(message: string): void {
   TaviLog.i(message);
+}
+
+function logFromHereAt(level: 'i' | 'w'): void {
+  TaviLog[level]('at');
 }
 
 async function logFile(date: Date): Promise<string> {
@@ -67,6 +71,28 @@ describe('levels and tags', () => {
     const frame = logList[0].callerFrame;
     expect(frame?.fileName).toMatch(/taviLog\.test\.ts$/);
     expect(frame?.lineNumber).toBeGreaterThan(0);
+  });
+
+  it('reads the same caller frame from the first call sites as from the whole stack', () => {
+    const errorClass = Error as unknown as { prepareStackTrace?: unknown };
+    const installed = errorClass.prepareStackTrace;
+    const frames: (CallerFrame | null)[] = [];
+    try {
+      // As in the browser, where no one else formats stacks: the first call sites are read.
+      errorClass.prepareStackTrace = undefined;
+      for (const level of ['i', 'w'] as const) {
+        logFromHereAt(level);
+        frames.push(logList[logList.length - 1].callerFrame);
+      }
+    } finally {
+      errorClass.prepareStackTrace = installed;
+    }
+    // i reads the first call sites, w the whole stack: both the caller, not a frame of the log (the
+    // whole stack's positions are mapped back to the test's source here, the call sites' are not)
+    const where = (f: CallerFrame | null) => [f?.functionName, f?.fileName];
+    expect(where(frames[0])).toEqual(where(frames[1]));
+    expect(frames[0]?.functionName).toBe('logFromHereAt');
+    expect(frames[0]?.lineNumber).toBeGreaterThan(0);
   });
 
   it('announces each event after the call returned', async () => {

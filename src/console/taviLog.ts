@@ -87,9 +87,55 @@ function record(event: LogEvent, toFile: boolean): void {
   if (toFile) enqueueWrite(event);
 }
 
-/** The current stack, this function's own frame first. */
-function captureFrames(): CallerFrame[] {
+/**
+ * Frames a line without a stack trace needs: [firstFrames, captureFrames, emit, the public
+ * operation, its caller].
+ * Formatting and parsing the whole stack for every Debug and Info line was the largest part of the
+ * log's cost per request, so only these are formatted and parsed.
+ */
+const CALLER_DEPTH = 5;
+
+interface V8ErrorClass {
+  stackTraceLimit?: number;
+  prepareStackTrace?: unknown;
+  captureStackTrace?: (holder: object) => void;
+}
+
+/**
+ * Where the engine hands out its call sites (V8, when no one else formats stacks, as in the browser):
+ * the first frames as the stack text would show them, parsed alike. Null where it cannot, or where
+ * one of them would not parse (the full stack then decides, as before).
+ */
+function firstFrames(): CallerFrame[] | null {
+  const E = Error as unknown as V8ErrorClass;
+  if (E.prepareStackTrace !== undefined || typeof E.captureStackTrace !== 'function' || typeof E.stackTraceLimit !== 'number') return null;
+  const limit = E.stackTraceLimit;
+  const holder: { stack?: unknown } = {};
   try {
+    E.prepareStackTrace = (_error: unknown, sites: unknown) => sites;
+    E.stackTraceLimit = CALLER_DEPTH;
+    E.captureStackTrace(holder);
+    const sites = holder.stack;
+    if (!Array.isArray(sites) || sites.length < CALLER_DEPTH) return null;
+    const text = `Error\n${sites.map((site) => `    at ${String(site)}`).join('\n')}`;
+    const frames = ErrorStackParser.parse({ name: 'Error', message: '', stack: text } as Error);
+    // without this function's own frame, as the full stack is read from captureFrames
+    return frames.length === CALLER_DEPTH ? frames.slice(1) : null;
+  } catch {
+    return null;
+  } finally {
+    E.prepareStackTrace = undefined;
+    E.stackTraceLimit = limit;
+  }
+}
+
+/** The current stack, this function's own frame first; only the first frames where they suffice. */
+function captureFrames(full: boolean): CallerFrame[] {
+  try {
+    if (!full) {
+      const first = firstFrames();
+      if (first) return first;
+    }
     return ErrorStackParser.parse(new Error());
   } catch {
     return [];
@@ -103,9 +149,9 @@ function stackText(frames: CallerFrame[]): string {
 function emit(level: LogLevel, tag: string, message: unknown): void {
   try {
     // Frames: [captureFrames, emit, the public operation, its caller, ...].
-    const frames = captureFrames();
-    const callerFrame = frames[3] ?? null;
     const withStack = level.level >= LogLevel.Warn.level;
+    const frames = captureFrames(withStack);
+    const callerFrame = frames[3] ?? null;
     const event = new LogEvent(level, textOf(message), reserveTag(tag || DEFAULT_TAG), {
       callerFrame,
       stackTrace: withStack ? stackText(frames.slice(3)) : null,

@@ -23,7 +23,7 @@ import { AppEnv } from '../config/appEnv';
 import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyAPIHooks';
-import { MyEncryptUtils } from './myEncryptUtils';
+import { summaryCiphertext } from './myEncryptUtils';
 import { MyLoadingPlugin } from './myLoadingPlugin';
 import { authorizationValue, MyResponseInterceptors } from './myResponseInterceptors';
 
@@ -67,7 +67,7 @@ export function userSummary(): { userId: string; type: string; code: number; nam
 export function userCiphertext(): string | null {
   const summary = userSummary();
   try {
-    return MyEncryptUtils.encrypt(summary);
+    return summaryCiphertext(summary);
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     TaviLog.e(`userCiphertext: the user summary could not be encrypted, request not sent (${reason})`);
