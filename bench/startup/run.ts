@@ -139,7 +139,8 @@ async function load(
     const page = await context.newPage();
     await page.addInitScript(watchMarkers(markers, settle));
     await page.goto(url);
-    const done = `${JSON.stringify(markers)}.every((s) => window.__marks[s] && window.__marks[s].interactive !== undefined)` + (settle ? ` && window.__marks[${JSON.stringify(settle.marker)}].settled !== undefined` : '');
+    // Paint Timing reports a paint once the frame has been presented, which may follow the marker.
+    const done = `performance.getEntriesByType('paint').length > 0 && ${JSON.stringify(markers)}.every((s) => window.__marks[s] && window.__marks[s].interactive !== undefined)` + (settle ? ` && window.__marks[${JSON.stringify(settle.marker)}].settled !== undefined` : '');
     await page.waitForFunction(done, undefined, { timeout: timeoutMs, polling: 50 }).catch(() => undefined);
     const marks = (await page.evaluate('window.__marks')) as Record<string, Sample>;
     const times = (await page.evaluate(`(() => {
@@ -245,14 +246,14 @@ async function main() {
     const med = (xs: Sample[], k: keyof Sample) => median(xs.map((x) => x[k] as number));
     const baseInteractive = med(base, 'interactive');
     const appFirst = med(app[FIRST_PAGE], 'interactive');
-    const paintRatio = median(paintRatios);
+    const paintRatio = median(paintRatios.filter((r) => Number.isFinite(r)));
 
     console.log(`\nstart-up, median of ${ROUNDS} loads each (ms from navigation start; shown / interactive)`);
     console.log(`  baseline, first script received ${fmt(med(baseBundle, 'shown'))}`);
-    console.log(`  baseline, first paint           ${fmt(median(basePaint))}`);
+    console.log(`  baseline, first paint           ${fmt(median(basePaint))}   (${basePaint.filter((x) => !Number.isFinite(x)).length} loads without a paint entry)`);
     console.log(`  baseline hello-world            ${fmt(med(base, 'shown'))} ${fmt(baseInteractive)}`);
     console.log(`  app, first script received      ${fmt(med(app[BUNDLE], 'shown'))}`);
-    console.log(`  app, first paint                ${fmt(median(appPaint))}`);
+    console.log(`  app, first paint                ${fmt(median(appPaint))}   (${appPaint.filter((x) => !Number.isFinite(x)).length} loads without a paint entry)`);
     console.log(`  app, first page (splash)        ${fmt(med(app[FIRST_PAGE], 'shown'))} ${fmt(appFirst)}`);
     const result: Record<string, unknown> = {
       rounds: ROUNDS,
