@@ -11,6 +11,7 @@ import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/
 import { commonService, IOU_REMARK_DICT_TYPES } from '../../common/net/service/commonService';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
+import { containedBox } from '../../kit/containment';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
@@ -47,7 +48,7 @@ import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
 import { BillIouHead, completeStockIn, requestIouFlags } from './StockInPage';
-import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers, useControllersKey } from './widgets';
 
 const RED = argb(0xffff3e2e);
 const LINE = argb(0xffe0e0e0);
@@ -330,15 +331,30 @@ interface RowProps {
   testID: string;
 }
 
-/** One material's row; it listens to its own four parts only. */
+/**
+ * A row's fixed height: two lines of a material's name and its difference. Fixed, so the row can
+ * contain its own layout and a keystroke lays out only its row, however long the bill.
+ */
+const ROW_HEIGHT = 56;
+
+/** The amount pending verification of a row; it alone listens to that part. */
+function PendingText({ material, testID }: { material: MaterialOutInfos; testID: string }) {
+  const pending = partController(material, DIFF);
+  useControllers([pending]);
+  return (
+    <Text allowFontScaling={false} style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={testID}>
+      {pending.text === '' ? '0' : pending.text}
+    </Text>
+  );
+}
+
+/** One material's row. Its fields and its pending amount listen to their own parts: the row itself renders once. */
 const IouRow = React.memo(function IouRow({ material, table, mode, last, testID }: RowProps) {
-  const controllers = [GRID, DRIVER, DISPATCH, DIFF].map((c) => partController(material, c));
-  useControllers(controllers);
   const cell = { flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 };
   return (
-    <View testID={testID} style={{ flexDirection: 'row', minHeight: 48, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }}>
+    <View testID={testID} style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
       <View style={cell}>
-        <Text allowFontScaling={false} style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
+        <Text allowFontScaling={false} numberOfLines={2} style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
           {material.materialName}
         </Text>
         <Text allowFontScaling={false} style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
@@ -365,9 +381,7 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
         );
       })}
       <View style={[cell, { borderRightWidth: 0 }]}>
-        <Text allowFontScaling={false} style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={`${testID}-pending`}>
-          {controllers[3].text === '' ? '0' : controllers[3].text}
-        </Text>
+        <PendingText material={material} testID={`${testID}-pending`} />
       </View>
     </View>
   );
@@ -383,7 +397,8 @@ interface RemarkViewProps {
 
 /** The remark blocks of a table: a block shows while some part of its column is 1 or more. */
 function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProps) {
-  useControllers(list.flatMap((m) => INPUT_COLUMNS.map((c) => partController(m, c))));
+  const parts = list.flatMap((m) => INPUT_COLUMNS.map((c) => partController(m, c)));
+  useControllersKey(parts, () => INPUT_COLUMNS.filter((c) => remarkBlockVisible(list, c)).join(','));
   const shown = INPUT_COLUMNS.filter((c) => remarkBlockVisible(list, c));
   const hidden = INPUT_COLUMNS.filter((c) => !shown.includes(c));
   useLayoutEffect(() => {
