@@ -10,11 +10,17 @@ import { extname, join, resolve, sep } from 'node:path';
 import { handleAccount } from './account';
 import { parseBody } from './body';
 import { handleBusiness } from './business';
+import { gxcControl, handleGxc } from './gxc';
+import { gxcEntryControl } from './gxcEntry';
+import { printerFile } from './printer';
 import { users } from './seed';
+import { handleShip } from './ship';
 import { sandboxSettings } from './settings';
-import { handleDistribution, handleLog, handleMember, handlePush, webSitePage } from './sinks';
+import { handleMember } from './member';
+import { handleDistribution, handleLog, handlePush } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
+import { webSitePage } from './webPages';
 
 export interface SandboxOptions {
   /** 0 (default) picks a free port. */
@@ -196,7 +202,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'GET /seed':
         return json({ users: users.map(({ userName, mobile, password, warehouseIds }) => ({ userName, mobile, password, warehouseIds })) });
       default:
-        return json({ message: `no control route ${method} ${route}` }, 404);
+        return gxcControl(state, method, route) ?? gxcEntryControl(state, method, route) ?? json({ message: `no control route ${method} ${route}` }, 404);
     }
   }
 
@@ -228,18 +234,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'account':
         return handleAccount(state, sreq);
       case 'tms':
-      case 'material':
         return handleBusiness(state, sreq, baseUrl);
+      case 'material':
+        return handleGxc(state, sreq) ?? handleBusiness(state, sreq, baseUrl);
       case 'log':
         return handleLog(sreq);
       case 'distribution':
         return handleDistribution(state, sreq);
       case 'member':
-        return handleMember(sreq);
+        return handleMember(sreq, baseUrl);
       case 'push':
         return handlePush();
       case 'ship':
-        return json({ Flag: 'FAIL', Info: `sandbox: no departure-registration route ${sreq.route}`, Data: null }, 404);
+        return handleShip(state, sreq, baseUrl);
       default:
         return json({ message: `sandbox: nothing at ${sreq.path}` }, 404);
     }
@@ -279,6 +286,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(res, file ? { status: 200, body: file.bytes, contentType: file.contentType } : json({ message: 'no such file' }, 404));
     }
     if (first === 'h5') return send(res, webSitePage(path));
+    if (first === 'printer') return send(res, printerFile(path));
 
     // Which back end, which environment, and the route below the prefix.
     let backend = '';

@@ -62,8 +62,14 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     quillonProduction: quillon(b, 'release', 'ov-mobiops-sandbox'),
     distributionBaseUrl: `${b}/distribution`,
     distributionTestBaseUrl: `${b}/distribution-test`,
+    // The sandbox has no TLS: its test host may serve the package over plain http.
+    upgradeAllowPlainHttpTestHost: true,
+    upgradeTestFlightJoinPrefix: `${b}/testflight/join/`,
+    upgradeTestFlightStoreUrl: `${b}/appstore/testflight`,
     memberBaseUrl: `${b}/member`,
+    memberTestBaseUrl: `${b}/member`,
     monitorBaseUrl: `${b}/log/monitor`,
     varnikDocumentSiteUrl: `${b}/web/docs`,
+    tscTestImageUrl: `${b}/printer/tsc/test_label.png`,
   };
 }

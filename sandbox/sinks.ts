@@ -1,4 +1,4 @@
-/** Log service, distribution service, member and push services: they take what they get and say so. */
+/** Log service, distribution service and push services: they take what they get and say so. */
 import type { SandboxState } from './state';
 import { json, SandboxReply, SandboxRequest } from './types';
 
@@ -9,9 +9,16 @@ export function handleLog(req: SandboxRequest): SandboxReply {
   return json({ code: 404, message: `sandbox: no log route ${req.route}` }, 404);
 }
 
+/** The installation package the distribution service serves: any bytes will do for the app. */
+export const SANDBOX_PACKAGE = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 31) & 0xff));
+
 export function handleDistribution(state: SandboxState, req: SandboxRequest): SandboxReply {
   if (req.method === 'POST' && req.route === '/api/app/version') {
+    if (state.config.versionAnswer === 'malformed') return json({ code: '200', message: 'success', data: 'no version' });
     return json({ code: 200, message: 'success', data: { ...state.config.version } });
+  }
+  if (req.method === 'GET' && req.route === '/packages/app.apk') {
+    return { status: 200, body: SANDBOX_PACKAGE, contentType: 'application/vnd.android.package-archive' };
   }
   if (req.method === 'POST' && req.route === '/api/upload/addFeedback') {
     const file = req.files.feedbackFile;
@@ -21,26 +28,6 @@ export function handleDistribution(state: SandboxState, req: SandboxRequest): Sa
   return json({ code: 404, message: `sandbox: no distribution route ${req.route}` }, 404);
 }
 
-export function handleMember(req: SandboxRequest): SandboxReply {
-  if (req.route === '/api/member/qualification/getQualificationCategory') {
-    return json({ code: 1001, message: 'success', data: [] });
-  }
-  return json({ code: 404, message: `sandbox: no member route ${req.route}` }, 404);
-}
-
 export function handlePush(): SandboxReply {
   return json({ code: 200, message: 'ok', data: null });
-}
-
-/** Stand-in for the back-office web sites: a page that says which address was opened. */
-export function webSitePage(path: string): SandboxReply {
-  const safe = path.replace(/[<>&"]/g, '');
-  return {
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    body: `<!doctype html><html><head><meta charset="utf-8"><title>sandbox web page</title></head>`
-      + `<body data-testid="sandbox-web-page"><h1>Sandbox web page</h1><p>${safe}</p>`
-      + `<script>document.body.insertAdjacentHTML('beforeend','<p id="hash">'+location.hash.replace(/[<>&]/g,'')+'</p>')</script>`
-      + `</body></html>`,
-  };
 }

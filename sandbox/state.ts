@@ -17,6 +17,8 @@ export interface SandboxConfig {
   smsCode: string;
   /** The version the distribution service publishes. */
   version: typeof publishedVersion;
+  /** "malformed" answers the version check with a text code and no data map. */
+  versionAnswer: 'published' | 'malformed';
 }
 
 export const defaultConfig = (): SandboxConfig => ({
@@ -25,6 +27,7 @@ export const defaultConfig = (): SandboxConfig => ({
   enforceAuth: true,
   smsCode: SEED_SMS_CODE,
   version: { ...publishedVersion },
+  versionAnswer: 'published',
 });
 
 export interface Session {

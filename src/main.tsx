@@ -38,7 +38,8 @@ import { TestPrintView } from './printer/testPrintView';
 import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
 import { KtNavigator, type KtRouteListener, navigateKey } from './utils/KtNavigator';
 import { KtToastUtils } from './utils/ktToastUtils';
-import { TaviJsBridgeInterceptor } from './web/jsBridge';
+import { registerNamedRoutes } from './utils/namedRoutes';
+import { TaviJsBridgeInterceptor } from './web/taviJsBridgeInterceptor';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
 
 export { navigateKey };
@@ -90,6 +91,13 @@ export const RouteNames = {
   waitStockIn: 'wait_stock_in_page',
   processingWarehouseWaitInto: 'processing_warehouse_wait_into',
 } as const;
+
+/** The pages a web page (and anything else) opens by name. */
+registerNamedRoutes({
+  [RouteNames.shipRegister]: ({ params, fromNative }) => <ShipRegisterPage params={params} fromNative={fromNative} />,
+  [RouteNames.waitStockIn]: ({ fromNative }) => <WaitStockInPage fromNative={fromNative} />,
+  [RouteNames.processingWarehouseWaitInto]: ({ fromNative }) => <GxcWaitStockInPage fromNative={fromNative} />,
+});
 
 /**
  * The root app of a start route. Parameters that do not decode are logged and treated as absent,

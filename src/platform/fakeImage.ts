@@ -1,5 +1,6 @@
 /** A scripted image source for tests: each pick answers the next scripted outcome. */
 import type { ImageCompressOptions, ImagePickKind, ImageSource } from './image';
+import { base64ToBytes } from './image';
 
 export type FakePickOutcome =
   | { kind: 'photo'; bytes: Uint8Array }
@@ -49,4 +50,35 @@ export class FakeImageSource implements ImageSource {
     if (this.compressError) throw this.compressError;
     return new Uint8Array(Math.max(0, this.compressTo(bytes.length, options)));
   }
+}
+
+/** What a browser test leaves on window: the photos (Base64) the camera gives, in turn. */
+export interface WindowImageFakes {
+  photos: string[];
+  /** Camera permission; granted unless told. */
+  permission?: 'granted' | 'denied';
+}
+
+/**
+ * The fake source of the browser build, from `window.__orvelaImageFakes`; null when the page left
+ * none. Each pick gives the next photo (the last one repeats); compression keeps the bytes.
+ */
+export function windowFakeImageSource(): ImageSource | null {
+  const fakes = (globalThis as { __orvelaImageFakes?: WindowImageFakes }).__orvelaImageFakes;
+  if (!fakes || !Array.isArray(fakes.photos) || fakes.photos.length === 0) return null;
+  const photos = fakes.photos.map((b64) => base64ToBytes(b64));
+  let next = 0;
+  return {
+    async requestCameraPermission() {
+      return fakes.permission !== 'denied';
+    },
+    async pick() {
+      const bytes = photos[Math.min(next, photos.length - 1)];
+      next += 1;
+      return bytes.slice();
+    },
+    async compress(bytes: Uint8Array) {
+      return bytes.slice();
+    },
+  };
 }

@@ -15,7 +15,12 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Names of the entries of a folder. */
   list(dir: string): Promise<string[]>;
+  /** Removes a file, or a folder with everything in it. */
   remove(path: string): Promise<void>;
+  /** Moves a file to a new path (replacing what stands there). */
+  move(from: string, to: string): Promise<void>;
+  /** The size of a file in bytes. */
+  size(path: string): Promise<number>;
 }
 
 /** An in-memory file system: the browser build's and the tests'. */
@@ -68,8 +73,17 @@ export class MemoryFileSystem implements FileSystem {
     return [...names].sort();
   }
   async remove(path: string) {
-    this.files.delete(path);
-    this.dirs.delete(path);
+    const prefix = path.endsWith('/') ? path : `${path}/`;
+    for (const p of [...this.files.keys()]) if (p === path || p.startsWith(prefix)) this.files.delete(p);
+    for (const d of [...this.dirs]) if (d === path || d.startsWith(prefix)) this.dirs.delete(d);
+  }
+  async move(from: string, to: string) {
+    const bytes = await this.readBytes(from);
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
+  async size(path: string) {
+    return (await this.readBytes(path)).length;
   }
 }
 

@@ -51,5 +51,14 @@ export function defaultFileSystem(): FileSystem {
     async remove(path) {
       await ExpoFs.deleteAsync(uri(path), { idempotent: true });
     },
+    async move(from, to) {
+      await ExpoFs.deleteAsync(uri(to), { idempotent: true });
+      await ExpoFs.moveAsync({ from: uri(from), to: uri(to) });
+    },
+    async size(path) {
+      const info = await ExpoFs.getInfoAsync(uri(path));
+      if (!info.exists || info.isDirectory) throw new Error(`no such file: ${path}`);
+      return info.size;
+    },
   };
 }

@@ -1,17 +1,20 @@
 /**
- * Runtime permissions. The one the shell asks about is Android's "display over other apps", which the
- * host grants through its system settings; the default source asks the host over a channel
- * (permissionsSource*.ts). Tests install `FakePermissions` with setPermissions.
+ * Runtime permissions: location, camera, the photo library (storage on older Android), and Android's
+ * "display over other apps", which the host grants through its own channel. The phone's source sits
+ * on the Expo permission modules (permissionsSource.native.ts); the browser build and tests use a
+ * scripted `FakePermissions` (setPermissions).
  */
 import { defaultPermissions } from './permissionsSource';
 
-export type RuntimePermission = 'systemAlertWindow';
+export type RuntimePermission = 'location' | 'camera' | 'storage' | 'photos' | 'systemAlertWindow';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 export interface PermissionSource {
   status(permission: RuntimePermission): Promise<PermissionStatus>;
   request(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
 }
 
 let current: PermissionSource = defaultPermissions();
@@ -22,18 +25,4 @@ export function permissions(): PermissionSource {
 
 export function setPermissions(next: PermissionSource): void {
   current = next;
-}
-
-export class FakePermissions implements PermissionSource {
-  statuses: Partial<Record<RuntimePermission, PermissionStatus>> = {};
-  readonly requests: RuntimePermission[] = [];
-
-  async status(permission: RuntimePermission): Promise<PermissionStatus> {
-    return this.statuses[permission] ?? 'granted';
-  }
-
-  async request(permission: RuntimePermission): Promise<PermissionStatus> {
-    this.requests.push(permission);
-    return this.statuses[permission] ?? 'granted';
-  }
 }

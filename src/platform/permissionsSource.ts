@@ -1,13 +1,13 @@
-import type { PermissionSource } from './permissions';
+import { FakePermissions } from './fakePermissions';
+import type { PermissionSource, PermissionStatus, RuntimePermission } from './permissions';
 
-/** The browser build has nothing to grant. */
+/**
+ * The browser build has nothing to grant: everything is granted unless a browser test scripted the
+ * statuses on `window.__orvelaPermissionFakes` before the app started.
+ */
 export function defaultPermissions(): PermissionSource {
-  return {
-    async status() {
-      return 'granted';
-    },
-    async request() {
-      return 'granted';
-    },
-  };
+  const fake = new FakePermissions('granted');
+  const scripted = (globalThis as { __orvelaPermissionFakes?: Partial<Record<RuntimePermission, PermissionStatus>> }).__orvelaPermissionFakes;
+  if (scripted && typeof scripted === 'object') Object.assign(fake.statuses, scripted);
+  return fake;
 }

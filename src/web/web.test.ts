@@ -1,11 +1,12 @@
 import { fakes } from '../../test/fakes';
 import { TaviLog } from '../console/taviLog';
 import { PlatformException } from '../platform/channels';
-import { TaviJsBridgeInterceptor } from './jsBridge';
+import { TaviJsBridgeInterceptor } from './taviJsBridgeInterceptor';
 import { PageParams } from './pageParams';
 import { TaviWebviewPlugin, WebviewChannels } from './taviWebviewPlugin';
 import { RecordingWebPageOpener, WebViewUtil } from './webViewUtil';
 import { AppEnv } from '../common/config/appEnv';
+import { UserProvider } from '../common/provider/userProvider';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -23,7 +24,7 @@ describe('TaviWebviewPlugin', () => {
     await TaviWebviewPlugin.setAppInfo(1);
     await TaviWebviewPlugin.setBaseUrlForRequestProtocol('https://m', 'https://t/tms');
     await TaviWebviewPlugin.setUserInfo(null, null);
-    await TaviWebviewPlugin.navigateToWebViewPage('https://ops/tms/#/x', new PageParams({ useDefaultLoadingAnim: true }));
+    await TaviWebviewPlugin.navigateToWebViewPage('https://ops.orvela.com/tms/#/x', new PageParams({ useDefaultLoadingAnim: true }));
     TaviWebviewPlugin.finish();
     expect(fakes().channels.callsOn(WebviewChannels.plugin).map((c) => [c.method, c.args])).toEqual([
       ['setAppInfo', { businessType: 1, themeColor: '#0096FB' }],
@@ -32,7 +33,7 @@ describe('TaviWebviewPlugin', () => {
       [
         'navigateToWebViewPage',
         {
-          url: 'https://ops/tms/#/x',
+          url: 'https://ops.orvela.com/tms/#/x',
           backToDesktopWhenGoBack: false,
           showToolbar: true,
           headers: {},
@@ -74,6 +75,8 @@ describe('WebViewUtil', () => {
   });
 
   it('opens the site base and path in the native page on Android by default', async () => {
+    // the entry asks for the warehouse type first
+    jest.spyOn(UserProvider.instance, 'getWareHouseType').mockResolvedValue(true);
     fakes().device.kind = 'android';
     fakes().channels.onMethod(WebviewChannels.plugin, () => null);
     await WebViewUtil.pushPage(null, 'msg/list', true);

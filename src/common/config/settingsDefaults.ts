@@ -33,7 +33,11 @@ export interface AppSettings {
   /** Monitor app keys: one for release and pre, one for test and uat. */
   monitorIdRelease: string;
   monitorIdTest: string;
-  /** Departure-registration bases, in their fixed order. */
+  /**
+   * Departure-registration bases, in their fixed order; the first serves every environment. The
+   * departure back end is reached over plain HTTP, as it is deployed, so its bodies (driver names,
+   * phone numbers, seal photos) travel unencrypted; an https base is a settings change.
+   */
   shipRegister: { production: string; test: string; uat: string; custom: string };
   /** Account-platform API base per account-platform environment; each ends in "/". */
   varnikBaseUrls: { release: string; test: string; uat: string; daily: string; pre: string };
@@ -54,8 +58,24 @@ export interface AppSettings {
   distributionBaseUrl: string;
   distributionTestBaseUrl: string;
   memberBaseUrl: string;
+  /** The member service's acceptance-test base (the about-us page outside release builds). */
+  memberTestBaseUrl: string;
   /** The monitor's log-service base (HTTPS, every environment). */
   monitorBaseUrl: string;
+  /** The map service's app key sent to the location plugin (32 lower-case hexadecimal characters). */
+  mapAppKey: string;
+  /** The label printer's test image (a PNG on the file-storage service). */
+  tscTestImageUrl: string;
+  /** The most copies one label job may print. */
+  labelMaxCopies: number;
+  /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
+  upgradeTestFlightJoinPrefix: string;
+  upgradeTestFlightStoreUrl: string;
+  /**
+   * Upgrade packages come over https only; when this is set, plain http is accepted too, but only
+   * from the host of the distribution service's test address (a test installation without TLS).
+   */
+  upgradeAllowPlainHttpTestHost: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -135,5 +155,12 @@ export const defaultSettings: AppSettings = {
   distributionBaseUrl: "https://dist.orvela.com",
   distributionTestBaseUrl: "https://dist-test.orvela.net",
   memberBaseUrl: "https://member.orvela.com",
+  memberTestBaseUrl: "https://member-uat.orvela.net",
   monitorBaseUrl: "https://log.orvela.com",
+  mapAppKey: "5f2c9e0a7b3d41c68e9f0a2b4c6d8e10",
+  tscTestImageUrl: "https://files.orvela.com/app/tsc/test_label.png",
+  labelMaxCopies: 10,
+  upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
+  upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
+  upgradeAllowPlainHttpTestHost: false,
 };

@@ -19,4 +19,4 @@ export { MyVarnikDioPlugin, VARNIK_DIO_TIMEOUT_MS } from './myVarnikDioPlugin';
 export { CommonService, commonService, IOU_REMARK_DICT_TYPES, WEB_VIEW_URL_REFUSED, WebViewRoute } from './service/commonService';
 export { setSignOutHandler, SIGN_IN_LOST_TOAST, SIGN_OUT_QUIET_MS, signOutPending, startSignOut } from './signOutGate';
 export { compressQuality, UPLOAD_TARGET_BYTES, UploadUtil } from './uploadUtil';
-export { allowedWebViewOrigins, isAllowedWebViewUrl, originOf } from './webViewOrigins';
+export { allowedPageOrigins, allowedWebViewOrigins, isAllowedPageUrl, isAllowedWebViewUrl, originOf } from './webViewOrigins';

@@ -1,9 +1,15 @@
 /**
- * Where the web pages' relayed requests may go. They carry the user's bearer token, so only the
- * current environment's back ends and the web sites' own bases are accepted, compared by origin.
+ * The one origin allow-list of the web pages. Relayed requests carry the user's bearer token, so
+ * they may go only to the current environment's back ends and the web sites' own bases; the pages
+ * that the app opens in the native container, and those that get identity and other privileged
+ * answers, must come from the same sites, the API bases or the account platform's pages. Compared by
+ * origin; only http(s) addresses count.
  */
+import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import { EnvType } from '../../console/env';
 import { AppEnv } from '../config/appEnv';
 import { Config } from '../config/config';
+import { settings } from '../config/settings';
 import { UserProvider } from '../provider/userProvider';
 
 const AUTHORITY = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
@@ -39,4 +45,43 @@ export function allowedWebViewOrigins(): Set<string> {
 export function isAllowedWebViewUrl(url: string | null | undefined): boolean {
   const origin = originOf(url);
   return origin !== null && allowedWebViewOrigins().has(origin);
+}
+
+/** The account-platform API base of the current environment kind (the login page's choice). */
+function accountPlatformBase(): string {
+  const urls = settings().varnikBaseUrls;
+  switch (AppEnv.getInstance().envType) {
+    case EnvType.PRE:
+      return urls.pre;
+    case EnvType.TEST:
+      return urls.test;
+    case EnvType.UAT:
+      return urls.uat;
+    default:
+      return urls.release;
+  }
+}
+
+/**
+ * The origins whose pages the app opens and answers with identity: the request origins above, the
+ * grey material site (whether or not it is switched on now) and the account platform's pages (its
+ * base of the current kind, the base the user signed in with, its document site).
+ */
+export function allowedPageOrigins(): Set<string> {
+  const out = allowedWebViewOrigins();
+  const m = AppEnv.getInstance().apiModule();
+  const urls = settings().varnikBaseUrls;
+  const login = VarnikLoginInfo.instance.baseApi;
+  const more = [m.materialH5Url.replace('supplies', 'suppliesGray'), accountPlatformBase(), urls[login], settings().varnikDocumentSiteUrl];
+  for (const base of more) {
+    const origin = originOf(base);
+    if (origin) out.add(origin);
+  }
+  return out;
+}
+
+/** An http(s) address of one of the allowed page origins. */
+export function isAllowedPageUrl(url: string | null | undefined): boolean {
+  const origin = originOf(url);
+  return origin !== null && allowedPageOrigins().has(origin);
 }

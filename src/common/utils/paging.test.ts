@@ -1,4 +1,4 @@
-import { finishPage, pageIndexFor, startPage } from './paging';
+import { finishPage, pageIndexFor, PageRequests, startPage } from './paging';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -37,5 +37,32 @@ describe('paging', () => {
   it('appends a pull-up page after the rows held', () => {
     const request = startPage(rows(20), true);
     expect(finishPage(request, request.rows, { success: true, rows: [99] }).rows).toEqual([...rows(20), 99]);
+  });
+});
+
+describe('numbered page requests', () => {
+  it('drops the answer of a request that a later one overtook, and applies the latest', () => {
+    const list = new PageRequests();
+    const more = list.start(rows(20), true);
+    const refresh = list.start(rows(20), false);
+    expect([more.requestNo, refresh.requestNo]).toEqual([1, 2]);
+    expect(list.running).toEqual({ pageIndex: 1, loadMore: false });
+    // The slow pull-up answers after the refresh started: it must not append to the refreshed rows.
+    expect(list.finish(more, refresh.rows, { success: true, rows: rows(5, 20) })).toBeNull();
+    expect(list.running).toEqual({ pageIndex: 1, loadMore: false });
+    expect(list.finish(refresh, refresh.rows, { success: true, rows: rows(3) })).toEqual({
+      rows: rows(3),
+      status: 1,
+      signal: { kind: 'refreshed' },
+    });
+    expect(list.running).toBeNull();
+  });
+
+  it('numbers requests as startPage shapes them', () => {
+    const list = new PageRequests();
+    expect(list.start(rows(40), true)).toEqual({ ...startPage(rows(40), true), requestNo: 1 });
+    expect(list.isLatest({ requestNo: 1 })).toBe(true);
+    list.start([], true);
+    expect(list.isLatest({ requestNo: 1 })).toBe(false);
   });
 });

@@ -70,3 +70,45 @@ export function finishPage<T>(
     signal: request.loadMore ? { kind: 'loaded', noMore: got.length < PAGE_SIZE } : { kind: 'refreshed' },
   };
 }
+
+/** A page request with its number among the requests of its list. */
+export interface NumberedPageRequest<T> extends PageRequest<T> {
+  requestNo: number;
+}
+
+/**
+ * The requests of one list, numbered as they start. Only the answer of the latest request counts:
+ * a slow answer to an earlier one (a pull-up overtaken by a refresh, two refreshes in a row) would
+ * otherwise overwrite or append to rows it was not asked for.
+ */
+export class PageRequests {
+  private latestNo = 0;
+  private latestRequest: { pageIndex: number; loadMore: boolean } | null = null;
+
+  /** Starts a request: as `startPage`, with the next number. */
+  start<T>(rows: readonly T[], loadMore: boolean): NumberedPageRequest<T> {
+    const request = { ...startPage(rows, loadMore), requestNo: ++this.latestNo };
+    this.latestRequest = { pageIndex: request.pageIndex, loadMore: request.loadMore };
+    return request;
+  }
+
+  /** True while no later request has started. */
+  isLatest(request: { requestNo: number }): boolean {
+    return request.requestNo === this.latestNo;
+  }
+
+  /**
+   * The answer of a request: its result when it is the latest request, null when a later one has
+   * started (the answer is then dropped).
+   */
+  finish<T>(request: NumberedPageRequest<T>, currentRows: readonly T[], answer: { success: boolean; rows?: readonly T[] | null }): PageResult<T> | null {
+    if (!this.isLatest(request)) return null;
+    this.latestRequest = null;
+    return finishPage(request, currentRows, answer);
+  }
+
+  /** The latest request while it has not answered, else null. */
+  get running(): { pageIndex: number; loadMore: boolean } | null {
+    return this.latestRequest;
+  }
+}

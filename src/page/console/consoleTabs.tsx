@@ -25,11 +25,19 @@ export class SimpleDebugPlugin implements ConsoleAbility {
     void TaviWebviewPlugin.navigateToWebViewPage(
       url,
       new PageParams({ backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true, contentInsetAdjustment: true }),
+      // The browser tab opens whatever http(s) address the operator types.
+      { anyHttpOrigin: true },
     );
   }
 
-  scan(): Promise<string> {
-    return KestrinScanPlugin.scan();
+  /** The scanned text; "" when refused or when the scanner fails (logged). */
+  async scan(): Promise<string> {
+    try {
+      return await KestrinScanPlugin.scan();
+    } catch (e) {
+      TaviLog.w(`scan failed: ${e instanceof Error ? e.message : String(e)}`);
+      return '';
+    }
   }
 
   async deviceId(): Promise<string> {

@@ -1,12 +1,13 @@
-/** The account client's web-page adapter: opens its document pages in the host's web page. */
+/** The account client's web-page adapter: opens its document pages in the host's web page or the app web page. */
 import type { VarnikWebviewPlugin } from '../../account/varnikPlugins';
 import { TaviLog } from '../../console/taviLog';
 import { deviceSource } from '../../platform/device';
 import { PageParams } from '../../web/pageParams';
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
+import { WebViewUtil } from '../../web/webViewUtil';
 
 export class VarnikWebView implements VarnikWebviewPlugin {
-  navigateToWebViewPage(_context: unknown, url: string): void {
+  navigateToWebViewPage(context: unknown, url: string): void {
     try {
       if (deviceSource().platform() === 'android') {
         void TaviWebviewPlugin.navigateToWebViewPage(
@@ -21,8 +22,7 @@ export class VarnikWebView implements VarnikWebviewPlugin {
         );
         return;
       }
-      // The in-app web page of the other platforms comes with the web container.
-      TaviLog.i(`document page not opened on this platform: ${url}`);
+      WebViewUtil.pushDocumentPage(context, url);
     } catch (e) {
       TaviLog.printError(e);
     }

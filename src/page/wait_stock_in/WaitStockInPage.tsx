@@ -21,8 +21,8 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtDateUtil } from '../../utils/ktDateUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
-import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 import { WebViewUtil } from '../../web/webViewUtil';
+import { nativeAwareGoBack } from '../shared/nativeBack';
 import { readPickOrders } from './logic/pickOrder';
 import { returnRecordPath } from './logic/webPaths';
 import { showPickOrderDialog } from './PickOrderDialog';
@@ -94,9 +94,8 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
     this.getLogisticsCrop();
   }
 
-  override async goBack(): Promise<boolean> {
-    if (this.props.fromNative) TaviWebviewPlugin.finish();
-    return true;
+  override goBack(): Promise<boolean> {
+    return nativeAwareGoBack(this.props.fromNative);
   }
 
   /** Loads page 1, or with `loadMore` the page after the rows held. */

@@ -1,0 +1,48 @@
+/** The agreement pages' own app bar: white, a back chevron on the left, the title in the middle. */
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { argb } from '../kit/movraColor';
+import { useKtContext } from '../utils/KtNavigator';
+import { useKtInsets } from '../utils/KtPageFrame';
+
+const DARK = argb(0xff0d0c25);
+
+/** Relative luminance of a #RRGGBB colour (0 dark to 1 light). */
+export function luminance(hex: string): number {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return 1;
+  const n = parseInt(m[1], 16);
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin((n >> 16) & 0xff) + 0.7152 * lin((n >> 8) & 0xff) + 0.0722 * lin(n & 0xff);
+}
+
+export function AppBarContent({ title, backgroundColor = '#FFFFFF' }: { title: string; backgroundColor?: string }) {
+  const ctx = useKtContext();
+  const insets = useKtInsets();
+  const color = luminance(backgroundColor) >= 0.5 ? DARK : '#FFFFFF';
+  return (
+    <View style={{ backgroundColor, paddingTop: insets.top }} testID="agreement-app-bar">
+      <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ width: 80, height: 40, alignItems: 'flex-start' }}>
+          <Pressable testID="agreement-back" onPress={() => void ctx.navigator?.maybePop()} style={{ width: 100, height: 40, justifyContent: 'center', paddingLeft: 14 }}>
+            <View style={{ width: 14, height: 14, borderLeftWidth: 2.5, borderBottomWidth: 2.5, borderColor: color, transform: [{ rotate: '45deg' }] }} />
+          </Pressable>
+        </View>
+        <View style={{ flex: 1 }} />
+        <Text allowFontScaling={false} style={{ fontSize: 18, fontWeight: '600', color, textAlign: 'center' }}>
+          {title}
+        </Text>
+        <View style={{ flex: 1 }} />
+        <View style={{ width: 100 }} />
+      </View>
+    </View>
+  );
+}
+
+export function appBarWidget(title: string) {
+  return <AppBarContent title={title} />;
+}

@@ -1,0 +1,87 @@
+/** Pieces shared by the shared-warehouse list pages: colours, card, ribbon, carrier line, load footer. */
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
+import type { RefreshSignal } from '../../common/utils/paging';
+import { argb } from '../../kit/movraColor';
+import { MovraText } from '../../kit/MovraText';
+import { KtLabelView } from '../../utils/KtLabelView';
+import { dialCarrier, ribbonOfState } from './logic/tripGroupList';
+
+/** The named colours of the shared-warehouse list pages. */
+export const GxcColors = {
+  blue: argb(0xff2296f3),
+  returnedGrey: argb(0xff5e5e5e),
+  ground: argb(0xfff5f5f7),
+  card: argb(0xffffffff),
+  textDark: argb(0xff333333),
+  textGrey: argb(0xff666666),
+  footerText: argb(0xff999999),
+  white: argb(0xffffffff),
+} as const;
+
+/** What the pull-to-refresh list shows: the refresh header and the load footer. */
+export interface GxcListLoad {
+  refreshing: boolean;
+  loadingMore: boolean;
+  noMore: boolean;
+  loadFailed: boolean;
+}
+
+export const IDLE_LOAD: GxcListLoad = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
+
+/** The list's header and footer after an answer: every answer ends the spinner it started. */
+export function loadAfter(load: GxcListLoad, signal: RefreshSignal): GxcListLoad {
+  switch (signal.kind) {
+    case 'refreshed':
+      return { ...IDLE_LOAD };
+    case 'loaded':
+      return { ...load, refreshing: false, loadingMore: false, noMore: signal.noMore, loadFailed: false };
+    case 'loadFailed':
+      return { ...load, refreshing: false, loadingMore: false, loadFailed: true };
+  }
+}
+
+/** The corner ribbon of a card: "待入库" on blue while waiting, "已回仓" on grey otherwise. */
+export function StateRibbon({ state, children }: { state: string; children: React.ReactNode }) {
+  const ribbon = ribbonOfState(state);
+  return (
+    <KtLabelView labelColor={ribbon.waiting ? GxcColors.blue : GxcColors.returnedGrey} textColor={GxcColors.white} position={2} label={ribbon.label} size={100}>
+      {children}
+    </KtLabelView>
+  );
+}
+
+/** "承  运  人：" with carrier and plate, then the phone that dials the carrier. */
+export function CarrierLine({ name, plate, mobile, testID }: { name: string; plate: string; mobile: string; testID: string }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6 }}>
+      <MovraText text={`承  运  人：${name} / ${plate}`} fontSize={14} color={GxcColors.textGrey} />
+      <Pressable testID={testID} onPress={() => void dialCarrier(mobile)} hitSlop={8} style={{ marginLeft: 8, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' }}>
+        <MovraText text="☎" fontSize={16} color={GxcColors.blue} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const cardStyle = {
+  backgroundColor: GxcColors.card,
+  borderRadius: 8,
+  marginHorizontal: 12,
+  marginTop: 10,
+  padding: 12,
+  overflow: 'hidden',
+} as const;
+
+const FOOTER = MyConfigRefresh.getClassicalFooter();
+
+/** The load footer: "正在加载...", "加载失败", "没有更多数据" or "拉动加载". */
+export function GxcListFooter({ load, testID = 'gxc-list-footer' }: { load: GxcListLoad; testID?: string }) {
+  const text = FOOTER.textOf(load.loadFailed ? 'failed' : load.loadingMore ? 'loading' : load.noMore ? 'noMore' : 'pull');
+  return (
+    <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
+      <MovraText text={text} fontSize={13} color={GxcColors.footerText} />
+    </View>
+  );
+}

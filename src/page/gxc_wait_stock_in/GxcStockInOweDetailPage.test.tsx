@@ -1,0 +1,128 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
+import { navigateKey, pageRoute } from '../../utils/KtNavigator';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
+import { trucks } from './testing/gxcTrucks';
+
+let h: Harness;
+afterEach(() => jest.restoreAllMocks());
+beforeEach(async () => {
+  h = await setUpStockIn({ saveBatchAllotInto: ok() });
+});
+
+async function open(records: BatchMaterial[]) {
+  records[0].isOpen = true;
+  const closed: unknown[] = [];
+  await renderPage(<View />);
+  void navigateKey.currentState!.push(pageRoute(<GxcStockInOweDetailPage batchMaterials={records} isDiff={1} />)).then((v) => closed.push(v));
+  await waitFor(() => expect(screen.queryByTestId('gxc-iou-page')).toBeTruthy());
+  return closed;
+}
+
+const TRIP = () => trucks({ B1: [['M1', '托盘', 10, 7], ['M2', '周转箱', 5, 8], ['M3', '冰袋', 2, 2]], B2: [['M1', '托盘', 4, 4]] });
+
+const submit = async () => {
+  fireEvent.press(screen.getByTestId('gxc-iou-submit'));
+  await settle();
+  expect(screen.getByText('确认提交欠条数据？')).toBeTruthy();
+  fireEvent.press(screen.getByText('确定'));
+  await settle(600);
+};
+
+it('lists only the materials that differ, in their colours, with the bar title of the material IOU page', async () => {
+  await open(TRIP());
+  expect(screen.getByText('物料入库')).toBeTruthy();
+  expect(screen.getByTestId('gxc-iou-diff-0-0')).toHaveTextContent('3');
+  expect(screen.getByTestId('gxc-iou-diff-0-1')).toHaveTextContent('3');
+  expect(screen.queryByTestId('gxc-iou-row-0-2')).toBeNull();
+  expect(screen.getByTestId('gxc-iou-pending-0-0')).toHaveTextContent('3');
+  const driverOver = screen.getByTestId('gxc-iou-driver-0-1');
+  expect([driverOver.props.editable, driverOver.props.placeholder]).toEqual([false, '0']);
+});
+
+it('driver 2 → pending 1; dispatch 5 → the toast, dispatch 1, pending 0', async () => {
+  await open(TRIP());
+  fireEvent.changeText(screen.getByTestId('gxc-iou-driver-0-0'), '2');
+  expect(screen.getByTestId('gxc-iou-pending-0-0')).toHaveTextContent('1');
+  fireEvent.changeText(screen.getByTestId('gxc-iou-dispatch-0-0'), '5');
+  expect(h.toasts.texts).toEqual(['输入欠条数之和大于总差异数！']);
+  expect(screen.getByTestId('gxc-iou-dispatch-0-0').props.value).toBe('1');
+  expect(screen.getByTestId('gxc-iou-pending-0-0')).toHaveTextContent('0');
+});
+
+it('the golden body of a split: both trucks with their four members, "" for fields never touched', async () => {
+  const closed = await open(TRIP());
+  fireEvent.changeText(screen.getByTestId('gxc-iou-driver-0-0'), '2');
+  fireEvent.changeText(screen.getByTestId('gxc-iou-dispatch-0-1'), '1');
+  await submit();
+  const [body] = h.bodies('saveBatchAllotInto');
+  const [first, second] = body.allotIntoInfos as Record<string, unknown>[];
+  const tail = (t: Record<string, unknown>) =>
+    JSON.stringify({ isDiff: t.isDiff, materialDiffDetails: t.materialDiffDetails, materialIous: t.materialIous, warehouseMistake: t.warehouseMistake, materialDiffPendingDetails: t.materialDiffPendingDetails });
+  expect(tail(first)).toBe(
+    '{"isDiff":1,"materialDiffDetails":[{"qty":"3","type":"0","materialNo":"M1"},{"qty":"3","type":"1","materialNo":"M2"}],'
+    + '"materialIous":[{"type":"1","remarkOutLess":"","remarkOutMore":"","materialIouDetails":[{"qty":"2","type":"0","materialNo":"M1"},{"qty":"","type":"1","materialNo":"M2"}]}],'
+    + '"warehouseMistake":{"remarkOutLess":"","remarkOutMore":"","warehouseMistakeDetails":[{"qty":"","type":"1","materialNo":"M1"},{"qty":"1","type":"0","materialNo":"M2"}]},'
+    + '"materialDiffPendingDetails":[{"qty":"1","type":"0","materialNo":"M1"},{"qty":"2","type":"1","materialNo":"M2"}]}',
+  );
+  expect(tail(second)).toBe(
+    '{"isDiff":1,"materialDiffDetails":[],"materialIous":[{"type":"1","remarkOutLess":"","remarkOutMore":"","materialIouDetails":[]}],'
+    + '"warehouseMistake":{"remarkOutLess":"","remarkOutMore":"","warehouseMistakeDetails":[]},"materialDiffPendingDetails":[]}',
+  );
+  expect(h.toasts.texts).toEqual(['入库成功！']);
+  expect(closed).toEqual([false]);
+});
+
+it('"取消" of the question sends nothing; a failed booking stays with the amounts as typed', async () => {
+  h.routes.saveBatchAllotInto = fail();
+  const closed = await open(TRIP());
+  fireEvent.changeText(screen.getByTestId('gxc-iou-driver-0-0'), '2');
+  fireEvent.press(screen.getByTestId('gxc-iou-submit'));
+  await settle();
+  fireEvent.press(screen.getByText('取消'));
+  await settle();
+  expect(h.bodies('saveBatchAllotInto')).toEqual([]);
+  await submit();
+  expect(h.bodies('saveBatchAllotInto')).toHaveLength(1);
+  expect(closed).toEqual([]);
+  expect(routeNames().slice(-1)).toEqual(['GxcStockInOweDetailPage']);
+  expect(screen.getByTestId('gxc-iou-driver-0-0').props.value).toBe('2');
+});
+
+it('a split that no longer adds up is not sent', async () => {
+  const records = TRIP();
+  await open(records);
+  // Set by code past the page's own rule, as a stale field could be.
+  records[0].materialInfos![0].pendingController.text = '9';
+  await submit();
+  expect(h.bodies('saveBatchAllotInto')).toEqual([]);
+  expect(h.toasts.texts).toEqual(['托盘：司机欠条、调度错误与差异待核实之和须等于差异数3']);
+});
+
+it('toggling a header opens that truck and closes the others', async () => {
+  await open(TRIP());
+  fireEvent.press(screen.getByTestId('gxc-truck-header-1'));
+  expect(screen.queryByTestId('gxc-iou-panel-0')).toBeNull();
+  expect(screen.queryByTestId('gxc-iou-panel-1')).toBeTruthy();
+});
+
+it('ignores presses of the submit while the booking runs', async () => {
+  const g = gate();
+  h.routes.saveBatchAllotInto = { ...ok(), hold: g.hold };
+  await open(TRIP());
+  fireEvent.press(screen.getByTestId('gxc-iou-submit'));
+  await settle();
+  fireEvent.press(screen.getByText('确定'));
+  await settle();
+  fireEvent.press(screen.getByTestId('gxc-iou-submit'));
+  await settle();
+  expect(screen.queryByText('确认提交欠条数据？')).toBeNull();
+  g.release();
+  await settle(600);
+  expect(h.bodies('saveBatchAllotInto')).toHaveLength(1);
+  expect(h.toasts.texts).toEqual(['入库成功！']);
+});

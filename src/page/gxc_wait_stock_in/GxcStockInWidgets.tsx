@@ -1,0 +1,78 @@
+/** Pieces shared by the shared-warehouse counting, confirmation, IOU and totals pages. */
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
+import type { AllotOutBillList } from '../../common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
+import { EdgeInsets } from '../../kit/edgeInsets';
+import { MovraButton } from '../../kit/MovraButton';
+import { argb } from '../../kit/movraColor';
+import { MovraText } from '../../kit/MovraText';
+import { StockInAppBar } from '../wait_stock_in/widgets';
+
+export { StockInAppBar };
+
+/** The named colours of these pages. */
+export const GxcStockInColors = {
+  ground: argb(0xfff5f5f7),
+  card: argb(0xffffffff),
+  blue: argb(0xff2296f3),
+  orange: argb(0xffffa74a),
+  red: argb(0xffff3e2e),
+  diffRed: argb(0xffff4444),
+  tableGrey: argb(0xff768696),
+  line: argb(0xffe5e5e5),
+  textDark: argb(0xff333333),
+  textGrey: argb(0xff666666),
+  white: argb(0xffffffff),
+} as const;
+
+export const gxcCardStyle = {
+  backgroundColor: GxcStockInColors.card,
+  borderRadius: 8,
+  marginHorizontal: 12,
+  marginTop: 10,
+  padding: 12,
+  overflow: 'hidden',
+} as const;
+
+/** The card of the first bill: carrier and plate, delivery date and the link to the totals page. */
+export function FirstBillCard({ bill, onTotals }: { bill: AllotOutBillList | null; onTotals: () => void }) {
+  return (
+    <View style={gxcCardStyle} testID="gxc-first-bill">
+      <MovraText text={`承  运  人：${bill?.logisticsCropName ?? ''} / ${bill?.licensePlateNo ?? ''}`} fontSize={14} color={GxcStockInColors.textDark} />
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
+        <View style={{ flex: 1 }}>
+          <MovraText text={`配送日期：${bill?.shippingDate ?? ''}`} fontSize={14} color={GxcStockInColors.textGrey} />
+        </View>
+        <MovraText text="已登记总数 >" fontSize={14} color={GxcStockInColors.blue} onTap={onTotals} testID="gxc-totals-link" />
+      </View>
+    </View>
+  );
+}
+
+/** A truck's header: its route, "第N车", the time out and the arrow; a tap toggles the panel. */
+export function TruckHeader({ truck, index, onTap }: { truck: BatchMaterial; index: number; onTap: () => void }) {
+  const bill = truck.allotOutBill;
+  return (
+    <Pressable onPress={onTap} testID={`gxc-truck-header-${index}`}>
+      <MovraText text={`${bill?.toName ?? ''}  至  ${bill?.fromName ?? ''}`} fontSize={16} fontWeight="700" color={GxcStockInColors.textDark} />
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6 }}>
+        <MovraText text={`第${index + 1}车`} fontSize={14} color={GxcStockInColors.blue} margin={EdgeInsets.only({ right: 10 })} />
+        <View style={{ flex: 1 }}>
+          <MovraText text={`出库时间：${bill?.allotOutTime ?? ''}`} fontSize={14} color={GxcStockInColors.textGrey} />
+        </View>
+        <MovraText text={truck.isOpen ? '▲' : '▶'} fontSize={12} color={GxcStockInColors.textGrey} testID={`gxc-truck-arrow-${index}`} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The white bar at the foot with one wide blue button. */
+export function BottomButton({ text, onTap, testID, disabled }: { text: string; onTap: () => void; testID: string; disabled?: boolean }) {
+  return (
+    <View style={{ backgroundColor: GxcStockInColors.white, paddingHorizontal: 12, paddingVertical: 8 }}>
+      <MovraButton text={text} onTap={onTap} testID={testID} disabled={disabled} bgColor={GxcStockInColors.blue} height={44} borderRadius={22} />
+    </View>
+  );
+}

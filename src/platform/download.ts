@@ -1,0 +1,32 @@
+/**
+ * Downloads of large files (the installation package) with progress: the device's file layer on
+ * phones, fetch into the files seam in the browser build, a scripted fake in tests.
+ */
+import { defaultDownloader } from './downloadSource';
+
+/** Bytes received so far and the announced length; total is -1 when the server gave none. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+export interface DownloadOptions {
+  /** "host:port" of an HTTP proxy; empty goes direct (the phone's file layer cannot use one). */
+  proxy?: string;
+  /** Longest wait to connect and between data. */
+  timeoutMs: number;
+  /** Aborting stops the transfer; the download then fails. */
+  signal?: AbortSignal;
+}
+
+export interface Downloader {
+  /** Writes the answer to savePath (its folder must exist); fails on a non-2xx status. */
+  download(url: string, savePath: string, onProgress: DownloadProgress, options: DownloadOptions): Promise<void>;
+}
+
+let downloader: Downloader = defaultDownloader();
+
+export function getDownloader(): Downloader {
+  return downloader;
+}
+
+export function setDownloader(next: Downloader | null): void {
+  downloader = next ?? defaultDownloader();
+}

@@ -1,0 +1,351 @@
+/**
+ * What the app web page answers on its view's page channel: requests through the app's API client,
+ * navigation to the app's own pages by name, the bridge services, location, photo upload, telephone
+ * links and the app-bar buttons a page asks for. Kept apart from the page so it runs in tests with a
+ * recording controller.
+ *
+ * Only pages of the app's own sites (the origin allow-list) get requests, navigation, identity,
+ * encryption, permissions, sign-out and printing; any other page gets a failure reply.
+ */
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import { EasyAPI, EasyAPIError, Resp } from '../api';
+import { AppEnv } from '../common/config/appEnv';
+import { originOf } from '../common/net/webViewOrigins';
+import { commonService } from '../common/net/service/commonService';
+import { startSignOut } from '../common/net/signOutGate';
+import { isJsonMap } from '../common/utils/jsonDecode';
+import { MyImageUtils } from '../common/utils/myImageUtils';
+import { SpKeys, SpUtil } from '../common/utils/spUtil';
+import { TaviLog } from '../console/taviLog';
+import { bytesToBase64 } from '../platform/image';
+import { KtToastUtils } from '../utils/ktToastUtils';
+import { openNamedRoute } from '../utils/namedRoutes';
+import { BridgeServices } from './bridgeServices';
+import {
+  JavaScriptChannelMessage,
+  PageChannelTexts,
+  type PickedFile,
+  replyScript,
+  runWith,
+  type TaviWebViewHandlers,
+  type WebViewController,
+} from './pageChannel';
+import { RequestUtil } from './pageDeviceServices';
+
+export const MyWebPageTexts = {
+  tokenExpired: 'Token失效，请重新登录',
+  cannotCall: '本设备无法打电话',
+  uploadFailed: '上传失败',
+  locationTitle: '定位权限提醒',
+  locationText: '请在系统设置中开启定位权限\n用来获取位置信息！',
+  notHttp: '只能打开http(s)页面',
+} as const;
+
+/** The app's own pages a web page may open by name. */
+export const WebPageRoutes = {
+  waitStockIn: 'wait_stock_in_page',
+  shipRegister: 'ship_register_page',
+  processingWarehouseWaitInto: 'processing_warehouse_wait_into',
+} as const;
+
+/** The token-expired code of the back ends (a number; the text form is not it). */
+export const TOKEN_EXPIRED_CODE = 999999;
+
+/** A page's button in the app bar. */
+export type WebPageAction = { kind: 'refresh' } | { kind: 'text'; text: string; onTap: () => void };
+
+/** The state of a web page as the opener's key reaches it. */
+export interface RefreshableWebPage {
+  refresh(): Promise<void>;
+}
+
+export interface WebPageKey {
+  readonly currentState: RefreshableWebPage | null;
+}
+
+/** Opens the app's pages a web page names; bound to the web page that asked. */
+export type PageNavigationHandler = (page: string, params: unknown) => void | Promise<void>;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The page-navigation handler of a web page: the three first pages by name; the departure
+ * registration's return reloads the web page that opened it (when that page is still open).
+ */
+export function pageNavigationHandler(key: WebPageKey | null): PageNavigationHandler {
+  return async (page, params) => {
+    switch (page) {
+      case WebPageRoutes.waitStockIn:
+        void openNamedRoute(WebPageRoutes.waitStockIn, { fromNative: false, forResult: true });
+        return;
+      case WebPageRoutes.shipRegister:
+        await openNamedRoute(WebPageRoutes.shipRegister, { params: isJsonMap(params) ? params : {}, fromNative: false, forResult: true });
+        await key?.currentState?.refresh();
+        return;
+      case WebPageRoutes.processingWarehouseWaitInto:
+        void openNamedRoute(WebPageRoutes.processingWarehouseWaitInto, { fromNative: false, forResult: true });
+        return;
+      default:
+        return;
+    }
+  };
+}
+
+/** A page opened without a handler only logs what it was asked. */
+export const loggingNavigationHandler: PageNavigationHandler = (page, params) => {
+  TaviLog.i(`page: ${page}, params: ${JSON.stringify(params)}`);
+};
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+const ABSOLUTE = /^https?:\/\//i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The environment's API bases, by origin. */
+export function isApiBaseUrl(url: string): boolean {
+  const m = AppEnv.getInstance().apiModule();
+  const origin = originOf(url);
+  return origin !== null && (origin === originOf(m.tmsBaseUrl) || origin === originOf(m.materialBaseUrl));
+}
+
+/**
+ * Where a page's request goes: an http(s) address unchanged, any other address under the material
+ * API base when it names "/materialapi", else under the transport-management base + "/tms". Null
+ * (nothing is sent) for another scheme or an address outside the environment's API bases.
+ */
+export function resolveWebRequestUrl(url: string): string | null {
+  let full: string;
+  if (ABSOLUTE.test(url)) full = url;
+  else if (SCHEME.test(url)) return null;
+  else {
+    const m = AppEnv.getInstance().apiModule();
+    full = (url.includes('/materialapi') ? m.materialBaseUrl : `${m.tmsBaseUrl}/tms`) + url;
+  }
+  return isApiBaseUrl(full) ? full : null;
+}
+
+export interface EnvelopeReply {
+  code: unknown;
+  message: unknown;
+  data: unknown;
+}
+
+/**
+ * Sends through the app's client and gives the envelope as the server sent it: a failed answer keeps
+ * its own code (a number stays a number) and data; any other failure becomes {code -1 or the
+ * client error's code, its text, data {}}.
+ */
+async function sendThroughApi(method: string, url: string, params: unknown): Promise<EnvelopeReply> {
+  const route = method === 'GET' ? commonService.webViewGet : commonService.webViewPost;
+  route.url = url;
+  try {
+    const r = await EasyAPI.shared.request(route, params);
+    return { code: r.code, message: r.message ?? null, data: r.data ?? null };
+  } catch (thrown) {
+    if (thrown instanceof Resp) return { code: thrown.code, message: thrown.message ?? null, data: thrown.data ?? null };
+    const error = thrown instanceof EasyAPIError ? thrown : null;
+    return { code: error?.code ?? -1, message: errorText(thrown), data: {} };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The handlers
+
+export interface MyWebPageHost {
+  /** The page's view controller, absent until the view exists. */
+  controller(): WebViewController | null;
+  setTitle(title: string): void;
+  setActions(actions: WebPageAction[]): void;
+  refresh(): Promise<void>;
+  /** This page's page-navigation handler. */
+  navigate: PageNavigationHandler;
+  /** Opens another web page (openNewTab), bound to this page. */
+  openNewTab(url: string): void;
+  /** Shows the location-permission dialog. */
+  showLocationDialog(): void;
+  now?(): number;
+}
+
+function trusted(message: JavaScriptChannelMessage): boolean {
+  return BridgeServices.isTrustedPage(message.pageUrl);
+}
+
+/** The telephone link of the number, when the system can open it; else a toast. */
+export async function makePhoneCall(number: string): Promise<void> {
+  const link = `tel:${number}`;
+  try {
+    if (await Linking.canOpenURL(link)) {
+      await Linking.openURL(link);
+      return;
+    }
+  } catch (e) {
+    TaviLog.i(`phone call failed: ${errorText(e)}`);
+  }
+  KtToastUtils.show(MyWebPageTexts.cannotCall);
+}
+
+/** "flutter://" links are logged and blocked, "tel:" links dial and are blocked; others load. */
+export function onWebPageNavigation(url: string): boolean {
+  if (url.startsWith('flutter://')) {
+    let query = '';
+    try {
+      query = JSON.stringify(Object.fromEntries(new URL(url).searchParams));
+    } catch {
+      query = '{}';
+    }
+    TaviLog.i(`拦截: ${url}\n参数：${query}`);
+    return false;
+  }
+  if (url.startsWith('tel:')) {
+    void makePhoneCall(url.slice('tel:'.length));
+    return false;
+  }
+  return true;
+}
+
+/** A multipart form with one image part "file" ("image.jpg", "image/*"). */
+export function imageForm(bytes: Uint8Array): FormData {
+  const form = new FormData();
+  try {
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/*' }), 'image.jpg');
+  } catch {
+    // React Native's FormData takes a file as an address; a data address carries the bytes
+    form.append('file', { uri: `data:image/jpeg;base64,${bytesToBase64(bytes)}`, name: 'image.jpg', type: 'image/*' } as unknown as Blob);
+  }
+  return form;
+}
+
+/** Compresses and uploads a picked photo; gives the answer's data (the photo's address). */
+export async function uploadPickedImage(file: PickedFile): Promise<unknown> {
+  TaviLog.i('开始上传图片');
+  const bytes = await MyImageUtils.compressWithList(await file.readBytes());
+  const r = await commonService.uploadImage.call({ params: imageForm(bytes) });
+  if (!r || !r.success) throw new Error(r?.message || MyWebPageTexts.uploadFailed);
+  return r.data;
+}
+
+export function makeMyWebPageHandlers(host: MyWebPageHost): TaviWebViewHandlers {
+  const now = () => (host.now ? host.now() : Date.now());
+  const reply = (message: JavaScriptChannelMessage, script: string) => runWith(host.controller(), script, message);
+  const succeed = (message: JavaScriptChannelMessage, data: unknown) => reply(message, message.replySucceed(data, now()));
+  const fail = (message: JavaScriptChannelMessage, text: string) => reply(message, message.replyFailed(text, now()));
+
+  const onRequestHandler: TaviWebViewHandlers['onRequestHandler'] = async (url, method, params, _headers, message) => {
+    if (!trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
+    const out: { method: string; timestamp: number; guid: string | null; data: unknown } = {
+      method: method.toUpperCase(),
+      timestamp: now(),
+      guid: message.guid,
+      data: null,
+    };
+    if (url !== '') {
+      const target = resolveWebRequestUrl(url);
+      if (target === null) {
+        TaviLog.w(`web page request refused: ${url.split('?')[0]}`);
+        return fail(message, PageChannelTexts.requestRefused);
+      }
+      const proxy = SpUtil.getString(SpKeys.proxy) ?? '';
+      if (proxy !== '') RequestUtil.setProxy(proxy);
+      out.data = await sendThroughApi(out.method, target, params);
+    }
+    if (isJsonMap(out.data) && out.data.code === TOKEN_EXPIRED_CODE) {
+      const text = typeof out.data.message === 'string' && out.data.message !== '' ? out.data.message : MyWebPageTexts.tokenExpired;
+      KtToastUtils.show(text);
+      // through the gate: the client's own check of the same answer may have started it already
+      startSignOut('code 999999 in a web page');
+      return;
+    }
+    await reply(message, replyScript(out));
+  };
+
+  const onNavigateHandler: TaviWebViewHandlers['onNavigateHandler'] = async (page, params, message) => {
+    if (!trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
+    await host.navigate(page, params);
+  };
+
+  const onLocationHandler: TaviWebViewHandlers['onLocationHandler'] = async (message) => {
+    try {
+      const p = await Location.requestForegroundPermissionsAsync();
+      if (!p.granted) host.showLocationDialog();
+    } catch (e) {
+      TaviLog.i(`location permission: ${errorText(e)}`);
+      host.showLocationDialog();
+    }
+    const text = await BridgeServices.location('page');
+    TaviLog.d(text);
+    await succeed(message, { value: text });
+  };
+
+  const privileged = new Set(['printConnect', 'printDisconnect', 'printLabel', 'signOut', 'encrypt', 'getUserPermission', 'getUserInfo']);
+
+  const onUnknownMessageHandler: TaviWebViewHandlers['onUnknownMessageHandler'] = async (message) => {
+    const method = message.method ?? '';
+    if (privileged.has(method) && !trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
+    switch (method) {
+      case 'printConnect':
+        return succeed(message, { value: await BridgeServices.printConnect() });
+      case 'printDisconnect':
+        return succeed(message, { value: await BridgeServices.printDisconnect() });
+      case 'printLabel':
+        return succeed(message, { value: await BridgeServices.printLabel(message.requireData()) });
+      case 'signOut':
+        BridgeServices.signOut();
+        return succeed(message, { value: 'success' });
+      case 'encrypt':
+        return succeed(message, { value: BridgeServices.encrypt(message.requireData().value) });
+      case 'scan':
+        return succeed(message, { value: await BridgeServices.scan() });
+      case 'getDeviceInfo':
+        return succeed(message, { value: await BridgeServices.deviceInfo() });
+      case 'showRightTextButton': {
+        const data = message.data;
+        const actions: WebPageAction[] = [];
+        const text = data?.text === undefined || data?.text === null ? '' : String(data.text);
+        if (data && data.action !== 'hidden' && text !== '') {
+          const echo = message.toJson();
+          actions.push({ kind: 'text', text, onTap: () => void succeed(message, { value: echo }) });
+        }
+        host.setActions(actions);
+        return;
+      }
+      case 'showRightButton': {
+        const data = message.requireData();
+        host.setActions(data.action === 'hidden' ? [] : [{ kind: 'refresh' }]);
+        return;
+      }
+      case 'getUserPermission':
+        return succeed(message, { value: BridgeServices.userPermissionEntries() });
+      case 'makePhoneCall': {
+        const data = message.requireData();
+        await makePhoneCall(data.phoneNumber === undefined || data.phoneNumber === null ? '' : String(data.phoneNumber));
+        return;
+      }
+      case 'getUserInfo':
+        return succeed(message, JSON.stringify(await BridgeServices.userInfo()));
+      case 'openNewTab': {
+        const url = message.requireData().url;
+        if (typeof url !== 'string' || !ABSOLUTE.test(url.trim())) return fail(message, MyWebPageTexts.notHttp);
+        host.openNewTab(url.trim());
+        return;
+      }
+      default:
+        return fail(message, PageChannelTexts.unknownMethod);
+    }
+  };
+
+  return {
+    onRequestHandler,
+    onResolveUrl: (path) => resolveWebRequestUrl(path) ?? path,
+    canPerformRequest: () => true,
+    onNavigateHandler,
+    onUnknownMessageHandler,
+    onLocationHandler,
+    onNavigationHandler: onWebPageNavigation,
+    onFileUpload: (file) => uploadPickedImage(file),
+  };
+}
