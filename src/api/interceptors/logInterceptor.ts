@@ -2,7 +2,7 @@
  * The HTTP client's plain request and answer printer: request line, headers and body, answer headers
  * and body, errors. The "Authorization" header is left out and every line is masked.
  */
-import { maskHeaders, maskText, maskValue } from '../../common/utils/mask';
+import { maskHeaders, maskPatterns, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 export interface LogInterceptorOptions {
@@ -14,6 +14,23 @@ export interface LogInterceptorOptions {
   error?: boolean;
   /** One call per line (default: the console output). */
   logPrint?: (line: string) => void;
+}
+
+/**
+ * A body's printed line. A map or list is masked by structure once and then by the patterns; its
+ * JSON text is not parsed again to be masked a second time (the same line, for less work).
+ */
+function bodyLine(value: unknown): string {
+  if (value !== null && typeof value === 'object' && !isFormData(value)) {
+    let json: string | undefined;
+    try {
+      json = JSON.stringify(maskValue(value));
+    } catch {
+      json = undefined;
+    }
+    if (typeof json === 'string') return maskPatterns(json);
+  }
+  return maskText(show(value));
 }
 
 function show(value: unknown): string {
@@ -66,7 +83,7 @@ export class LogInterceptor implements Interceptor {
     if (this.o.requestHeader) this.headers(request.headers);
     if (this.o.requestBody) {
       this.print('data:');
-      this.print(show(request.data));
+      this.sink(bodyLine(request.data));
     }
     this.print('');
     return request;
@@ -97,7 +114,7 @@ export class LogInterceptor implements Interceptor {
     }
     if (this.o.responseBody) {
       this.print('Response Text:');
-      this.print(show(response.data));
+      this.sink(bodyLine(response.data));
     }
     this.print('');
   }
