@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     const { runPipeline } = require(path.join(dir, 'node.js')) as typeof import('./workload');
     for (let i = 0; i < ROUNDS; i++) {
       // A fresh process state each round: a new page; on Node the same module, set up anew.
-      nodeRounds.push(await runPipeline(base, { calls: CALLS, warmUp: WARM_UP }));
+      nodeRounds.push(await runPipeline(base, { calls: CALLS, warmUp: WARM_UP, platform: 'fakes' }));
       const page = await browser.newPage();
       await page.goto(`${base}/?calls=${CALLS}&warmUp=${WARM_UP}`);
       const r = (await page.evaluate('window.__pipeline')) as PipelineResult | { error: string };

@@ -37,9 +37,13 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** The start-up steps that set up the API client, in the app's order, then a sign-in as the login page saves it. */
-async function setUpApp(): Promise<void> {
-  installFakes();
+/**
+ * The start-up steps that set up the API client, in the app's order, then a sign-in as the login
+ * page saves it. In the browser the build's own platform seams (storage, device facts) serve.
+ */
+async function setUpApp(platform: 'fakes' | 'own'): Promise<void> {
+  // Node has no platform of its own to offer: the recording fakes stand in for it there.
+  if (platform === 'fakes') installFakes();
   await SpUtil.getInstance();
   await MyDeviceUtil.getDeviceInfo();
   AppEnv.getInstance().syncEnv();
@@ -60,11 +64,11 @@ async function setUpApp(): Promise<void> {
 }
 
 /** Runs after a warm-up; `sink` replaces console.log meanwhile (the app's lines are still formed, never shown). */
-export async function runPipeline(baseUrl: string, opts: { calls: number; warmUp: number }): Promise<PipelineResult> {
+export async function runPipeline(baseUrl: string, opts: { calls: number; warmUp: number; platform: 'fakes' | 'own' }): Promise<PipelineResult> {
   const log = console.log;
   console.log = () => {};
   try {
-    await setUpApp();
+    await setUpApp(opts.platform);
     const url = `${baseUrl}/materialapi/stockIn/bench`;
     // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory, as the app's own client factory uses it
     const bare = axios.create({ timeout: 30000 });
