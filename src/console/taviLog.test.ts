@@ -80,10 +80,12 @@ describe('levels and tags', () => {
     try {
       // As in the browser, where no one else formats stacks: the first call sites are read.
       errorClass.prepareStackTrace = undefined;
-      for (const level of ['i', 'w'] as const) {
+      for (const level of ['i', 'w', 'i'] as const) {
         logFromHereAt(level);
         frames.push(logList[logList.length - 1].callerFrame);
       }
+      logFromHere('elsewhere');
+      frames.push(logList[logList.length - 1].callerFrame);
     } finally {
       errorClass.prepareStackTrace = installed;
     }
@@ -93,6 +95,9 @@ describe('levels and tags', () => {
     expect(where(frames[0])).toEqual(where(frames[1]));
     expect(frames[0]?.functionName).toBe('logFromHereAt');
     expect(frames[0]?.lineNumber).toBeGreaterThan(0);
+    // the same place again, from what was kept; another place has its own frame
+    expect(frames[2]).toEqual(frames[0]);
+    expect(frames[3]?.functionName).toBe('logFromHere');
   });
 
   it('announces each event after the call returned', async () => {
