@@ -1,5 +1,9 @@
+import dayjs from 'dayjs';
+import * as fc from 'fast-check';
+
 import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
+import { formatLogTime } from './logEvent';
 import { type CallerFrame, LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
 import { TaviConsole } from './taviConsole';
 
@@ -218,5 +222,16 @@ describe('the day log file', () => {
     TaviLog.e('kept');
     expect(await logFile(new Date())).toMatch(/\| kept\n$/);
     expect(logList.map((e) => e.message)).toEqual(['lost', 'kept']);
+  });
+});
+
+describe('line time', () => {
+  it('writes the local time as the date library does, milliseconds included', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(-62135596800000), max: new Date(253402300799999), noInvalidDate: true }), (d) => {
+        expect(formatLogTime(d)).toBe(dayjs(d).format('YYYY-MM-DD HH:mm:ss.SSS'));
+      }),
+    );
+    expect(formatLogTime(new Date(2026, 0, 2, 3, 4, 5, 6), 7)).toBe('2026-01-02 03:04:05.006007');
   });
 });
