@@ -18,7 +18,7 @@ import type { PipelineResult } from './workload';
 
 const CALLS = Number(process.env.BENCH_CALLS ?? 600);
 const WARM_UP = 100;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const answer = JSON.stringify({
