@@ -3,7 +3,7 @@
  * IOU, a dispatch error and an amount pending verification. A keystroke re-renders only its own row
  * and its table's remark blocks, so typing stays quick on long bills.
  */
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
@@ -48,7 +48,7 @@ import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
 import { BillIouHead, completeStockIn, requestIouFlags } from './StockInPage';
-import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers, useControllersKey } from './widgets';
+import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
 
 const RED = argb(0xffff3e2e);
 const LINE = argb(0xffe0e0e0);
@@ -395,11 +395,40 @@ interface RemarkViewProps {
   context: KtBuildContext;
 }
 
+/**
+ * Re-renders the calling view when a column's remark block is to show or hide. A part's change can
+ * only change its own column's block, so only that column is looked at again, not every part of
+ * the table on every keystroke.
+ */
+function useShownColumns(list: MaterialOutInfos[], shown: readonly InputColumn[]): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const rendered = shown.join(',');
+  useEffect(() => {
+    const visible = new Map(INPUT_COLUMNS.map((c) => [c, remarkBlockVisible(list, c)] as const));
+    const off: (() => void)[] = [];
+    for (const column of INPUT_COLUMNS) {
+      const listener = () => {
+        const now = remarkBlockVisible(list, column);
+        if (now === visible.get(column)) return;
+        visible.set(column, now);
+        bump();
+      };
+      for (const m of list) {
+        const part = partController(m, column);
+        part.addListener(listener);
+        off.push(() => part.removeListener(listener));
+      }
+    }
+    // a change between the render and this subscription
+    if (INPUT_COLUMNS.filter((c) => visible.get(c)).join(',') !== rendered) bump();
+    return () => off.forEach((f) => f());
+  }, [list, rendered]);
+}
+
 /** The remark blocks of a table: a block shows while some part of its column is 1 or more. */
 function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProps) {
-  const parts = list.flatMap((m) => INPUT_COLUMNS.map((c) => partController(m, c)));
-  useControllersKey(parts, () => INPUT_COLUMNS.filter((c) => remarkBlockVisible(list, c)).join(','));
   const shown = INPUT_COLUMNS.filter((c) => remarkBlockVisible(list, c));
+  useShownColumns(list, shown);
   const hidden = INPUT_COLUMNS.filter((c) => !shown.includes(c));
   useLayoutEffect(() => {
     // A hidden block's remark is emptied.

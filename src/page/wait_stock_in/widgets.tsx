@@ -1,5 +1,5 @@
 /** Pieces shared by the stock-in pages: the bill card, the bound inputs, the bar, user values. */
-import React, { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -29,31 +29,6 @@ export function useControllers(controllers: readonly (TextController | null | un
     // The list is compared by its members.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, controllers);
-}
-
-/**
- * What the calling view shows of the controllers, as a text key: it re-renders only when a change of
- * one of them changes that key (a table's remark blocks, not each keystroke of its rows).
- */
-export function useControllersKey(controllers: readonly TextController[], key: () => string): string {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const current = key();
-  const latest = useRef({ key, current });
-  useLayoutEffect(() => {
-    latest.current = { key, current };
-  });
-  useEffect(() => {
-    const listener = () => {
-      if (latest.current.key() !== latest.current.current) bump();
-    };
-    controllers.forEach((c) => c.addListener(listener));
-    // a change between the render and this subscription
-    listener();
-    return () => controllers.forEach((c) => c.removeListener(listener));
-    // The list is compared by its members.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, controllers);
-  return current;
 }
 
 /** The blue app bar with a centred title and optional text action at the right. */
