@@ -104,17 +104,19 @@ async function main(): Promise<void> {
   );
   const server = await serve(dir);
   const port = (server.address() as AddressInfo).port;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--site-per-process'] });
   const results: Record<number, number> = {};
   try {
     // Both pages open at once, throttled alike, typed into in alternating batches.
     const pages = [];
     for (const n of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+      const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(`http://127.0.0.1:${port}/?n=${n}`);
+      // Each page on a site of its own, so each has its own renderer process and main thread:
+      // same-site pages would share one, and each would be timed with the other's work.
+      await page.goto(`http://${n === SIZES[0] ? 'localhost' : '127.0.0.1'}:${port}/?n=${n}`);
       await page.waitForSelector(`[data-testid="iou-row-less-${n - 1}-grid"]`, { timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       // tsx keeps function names through a helper that the page does not have.
