@@ -21,7 +21,8 @@ describe('about us and system permissions', () => {
     await s.shot('about us');
     await byText(page, '营业执照').click();
     await waitId(page, 'document-web-view');
-    await settle(page, 600);
+    // the document's frame keeps the page from ever going network-idle: wait for the slide only
+    await page.waitForTimeout(800);
     await s.shot('document');
     expect(s.errors).toEqual([]);
   });

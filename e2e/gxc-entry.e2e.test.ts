@@ -255,9 +255,9 @@ describe('shared-warehouse stock-in entry', () => {
     await waitId(page, 'gxc-wait-stock-in-page', 20_000);
     await sandbox.waitForRequest({ path: TRIPS });
     await tapId(page, 'kt-app-bar-back');
-    await page.waitForTimeout(300);
-    const calls = await page.evaluate(() => (window as unknown as { __orvelaChannelCalls?: { channel: string; method?: string }[] }).__orvelaChannelCalls ?? []);
-    expect(calls.filter((c) => c.channel === 'tavi_webview_plugin' && c.method === 'finish')).toHaveLength(1);
+    // The browser's stand-in for the host answers "finish" by opening the standalone app.
+    await page.waitForURL((url) => !url.searchParams.has('route'), { timeout: 15_000 });
+    await waitId(page, 'home-page', 20_000);
     await s.shot('after back');
   });
 });

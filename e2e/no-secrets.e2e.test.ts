@@ -4,10 +4,13 @@
  */
 import { SANDBOX_CLIENT, SEED_PASSWORD } from '../sandbox/seed';
 import { AppSession, sandbox, useApp } from './harness';
-import { byText, openBill, openStockIn, tapId, tapLogin, typeId, waitId } from './flows';
+import { byId, byText, openBill, openStockIn, tapId, tapLogin, typeId, waitId } from './flows';
 
-/** An SMS code that cannot be mistaken for another number on the page. */
-const SMS_CODE = '739104';
+/**
+ * An SMS code that cannot be mistaken for another number on the page, as long as the code field
+ * keeps (4 characters): a longer code would be cut, and the check would look for a code never typed.
+ */
+const SMS_CODE = '7391';
 
 async function issuedTokens(): Promise<string[]> {
   const out: string[] = [];
@@ -21,12 +24,18 @@ async function issuedTokens(): Promise<string[]> {
   return out;
 }
 
+/** Whether a line holds the value; a short all-digit value (the SMS code) only as a number of its own. */
+function holds(line: string, value: string): boolean {
+  if (/^\d{1,8}$/.test(value)) return new RegExp(`(?<!\\d)${value}(?!\\d)`).test(line);
+  return line.includes(value);
+}
+
 function leaks(sessions: AppSession[], secrets: Record<string, string[]>): string[] {
   const found: string[] = [];
   for (const s of sessions) {
     for (const line of s.console) {
       for (const [kind, values] of Object.entries(secrets)) {
-        for (const v of values) if (v && line.includes(v)) found.push(`${kind} in: ${line.slice(0, 300)}`);
+        for (const v of values) if (v && holds(line, v)) found.push(`${kind} in: ${line.slice(0, 300)}`);
       }
     }
   }
@@ -53,9 +62,12 @@ describe('secrets in the console', () => {
     await tapId(b.page, 'varnik-login-count-down');
     await sandbox.waitForRequest({ path: 'getMessageValidCode' });
     await typeId(b.page, 'varnik-login-code', SMS_CODE);
+    // The field keeps the whole code: the code looked for below is the one typed and sent.
+    await expect(byId(b.page, 'varnik-login-code').inputValue()).resolves.toBe(SMS_CODE);
     await tapId(b.page, 'varnik-login-agree');
     await tapLogin(b.page);
-    await sandbox.waitForRequest({ path: 'requestPasswordToken', where: (e) => (e.body as { loginType?: number }).loginType === 2 });
+    const [smsSignIn] = await sandbox.waitForRequest({ path: 'requestPasswordToken', where: (e) => (e.body as { loginType?: number }).loginType === 2 });
+    expect((smsSignIn.response as { data?: { access_token?: string } }).data?.access_token).toBeTruthy();
     await b.page.waitForTimeout(1500);
 
     const secrets = {

@@ -9,6 +9,13 @@ import { SEED_PASSWORD, SEED_SMS_CODE, users, warehouses } from './seed';
 import { startSandbox } from './server';
 import { buildWeb, projectRoot } from './webBuild';
 
+/** The features a host app starts directly, by start route. */
+const START_ROUTES: [string, string][] = [
+  ['wait_stock_in_page', 'material stock-in'],
+  ['processing_warehouse_wait_into', 'shared-warehouse stock-in'],
+  ['ship_register_page', 'departure registration'],
+];
+
 async function main() {
   const dist = join(projectRoot, 'dist');
   const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_PORT ?? 8787), staticDir: dist });
@@ -29,6 +36,8 @@ async function main() {
     const note = u.signedInElsewhere ? ', signed in elsewhere' : u.roles.length ? '' : ', no roles';
     console.log(`  ${u.userName.padEnd(12)} / ${SEED_PASSWORD}   mobile ${u.mobile}   (${wh}${note})`);
   }
+  console.log('Start routes, as the host app opens them (sign in first, then open in the same tab):');
+  for (const [route, what] of START_ROUTES) console.log(`  ${what.padEnd(34)} ${sandbox.appUrl}/?route=${route}`);
   console.log(`Control API for tests: ${sandbox.url}/__sandbox/requests, /reset, /config, /faults. Ctrl-C stops.`);
   const stop = () => sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

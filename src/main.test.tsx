@@ -8,24 +8,19 @@ import { UserProvider } from './common/provider/userProvider';
 import { UserProviderContext } from './common/provider/userProviderContext';
 import { MyDeviceUtil } from './common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from './common/utils/spUtil';
-import { EnvType } from './console/env';
+import { EnvType } from './common/config/env';
 import { TaviConsole } from './console/taviConsole';
-import { LogLevel, logList, TaviLog } from './console/taviLog';
+import { LogLevel, logList, TaviLog } from './log/taviLog';
 import App, {
   _route,
   flushFirstFrameCallbacks,
-  JgcStockInPageApp,
   main,
-  MediaQueryContext,
   monitor,
-  MyApp,
   resetStartForTest,
-  RootAppSettingsContext,
-  ShipRegisterPageApp,
   splitStartRoute,
   startUpSteps,
-  WaitStockInPageApp,
 } from './main';
+import { JgcStockInPageApp, MediaQueryContext, MyApp, RootAppSettingsContext, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
 import { appOverlay } from './loading/KestrinLoadingApp';
 import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
 import { SimpleDebugPlugin } from './page/console/consoleTabs';

@@ -4,43 +4,46 @@
  * them. A start route is a name, then optionally "?" and a JSON object of parameters.
  */
 import Constants from 'expo-constants';
-import React, { createContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MovraVarnikConfig } from './account/movraVarnikConfig';
 import { AppEnv } from './common/config/appEnv';
-import { MyKeys } from './common/config/myKeys';
+import { MyKeys } from './app/myKeys';
 import { settings } from './common/config/settings';
 import { configEasyApi } from './common/net/configEasyApi';
 import { MyVarnikDioPlugin } from './common/net/myVarnikDioPlugin';
 import { UserProvider } from './common/provider/userProvider';
-import { UserProviderScope } from './common/provider/userProviderContext';
 import { MyDeviceUtil } from './common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from './common/utils/spUtil';
 import { StringExt } from './common/utils/stringExt';
-import { EnvParam } from './console/env';
+import { EnvParam } from './common/config/env';
 import { ProxyParam } from './console/proxyParam';
 import { TaviConsole } from './console/taviConsole';
-import { TaviLog } from './console/taviLog';
-import { MovraScreenUtil } from './kit/movraScreenUtil';
+import { TaviLog } from './log/taviLog';
 import { KestrinLoading } from './loading/KestrinLoading';
-import { KestrinLoadingApp } from './loading/KestrinLoadingApp';
 import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
 import { SimpleDebugPlugin, XTagPlugin } from './page/console/consoleTabs';
-import { GxcWaitStockInPage } from './page/gxc_wait_stock_in/GxcWaitStockInPage';
-import { ShipRegisterPage } from './page/ship_register/ShipRegisterPage';
-import { SplashPage } from './page/splash/SplashPage';
-import { WaitStockInPage } from './page/wait_stock_in/WaitStockInPage';
 import { CrashReport } from './platform/crashReporter';
 import { deviceSource } from './platform/device';
 import { readStartRoute } from './platform/startRoute';
 import { TestPrintView } from './printer/testPrintView';
 import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
-import { KtNavigator, type KtRouteListener, navigateKey } from './utils/KtNavigator';
 import { KtToastUtils } from './utils/ktToastUtils';
-import { registerNamedRoutes } from './utils/namedRoutes';
 import { TaviJsBridgeInterceptor } from './web/taviJsBridgeInterceptor';
+import { navigateKey } from './utils/KtNavigator';
+import { registerNamedRoutes } from './utils/namedRoutes';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
+import { installUserStateScreens, JgcStockInPageApp, logUncaught, MyApp, type RouteParams, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
+import { RouteNames, routeTable } from './app/routeTable';
+import { MovraColors } from './kit/movraColor';
+
+const { white } = MovraColors;
+
+
+// The pages named by start routes, push messages and web pages, and the screens of the user state.
+registerNamedRoutes(routeTable);
+installUserStateScreens();
 
 export { navigateKey };
 
@@ -51,8 +54,6 @@ export function monitor(): TAVIMonitorPlugin {
 
 // ---------------------------------------------------------------------------------------------
 // Start route
-
-export type RouteParams = Record<string, unknown> | null;
 
 /** The name is the text before the first "?"; the rest is the parameter text ("{}" without a "?"). */
 export function splitStartRoute(route: string): { name: string; paramText: string } {
@@ -78,27 +79,6 @@ export function decodeRouteParams(text: string): RouteParams {
   return value as Record<string, unknown>;
 }
 
-/** An uncaught error of the app's own guard: its text, then its stack, both at Error. */
-export function logUncaught(error: unknown, extraStack?: string | null): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  TaviLog.e(text);
-  TaviLog.e(extraStack ? `${stack}\n${extraStack}` : stack);
-}
-
-export const RouteNames = {
-  shipRegister: 'ship_register_page',
-  waitStockIn: 'wait_stock_in_page',
-  processingWarehouseWaitInto: 'processing_warehouse_wait_into',
-} as const;
-
-/** The pages a web page (and anything else) opens by name. */
-registerNamedRoutes({
-  [RouteNames.shipRegister]: ({ params, fromNative }) => <ShipRegisterPage params={params} fromNative={fromNative} />,
-  [RouteNames.waitStockIn]: ({ fromNative }) => <WaitStockInPage fromNative={fromNative} />,
-  [RouteNames.processingWarehouseWaitInto]: ({ fromNative }) => <GxcWaitStockInPage fromNative={fromNative} />,
-});
-
 /**
  * The root app of a start route. Parameters that do not decode are logged and treated as absent,
  * so the chosen root app still runs.
@@ -120,128 +100,6 @@ export function _route(name: string, paramText: string): React.ReactElement {
     default:
       return <MyApp />;
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Root apps
-
-/** What the app's views read of the screen; the text scale is fixed so system font sizes never apply. */
-export interface MediaQueryData {
-  textScaleFactor: number;
-}
-
-export const MediaQueryContext = createContext<MediaQueryData>({ textScaleFactor: 1.0 });
-
-export const FIXED_TEXT_SCALE = 1.0;
-
-/** The screen adapter of the 750 × 1334 design: it readies the kit's scaling and returns the root as is. */
-export function initScreenUtil(root: React.ReactElement): React.ReactElement {
-  MovraScreenUtil.init();
-  return root;
-}
-
-/** The monitor's route observer, as the navigator's one listener. */
-function monitorRouteListener(): KtRouteListener {
-  return monitor().routeObserver.listener;
-}
-
-interface BoundaryState {
-  error: unknown;
-}
-
-/**
- * The app's own guard for the view tree: an error thrown while a page builds is logged in two lines
- * and the app shows a recovery screen instead of going blank.
- */
-export class AppErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
-  override state: BoundaryState = { error: null };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { error: error ?? new Error('unknown error') };
-  }
-
-  override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
-    logUncaught(error, info?.componentStack ?? null);
-  }
-
-  override render(): React.ReactNode {
-    if (this.state.error === null) return this.props.children;
-    return (
-      <View style={styles.failed} testID="app-error-view">
-        <Text allowFontScaling={false} style={styles.failedTitle}>
-          页面出错了
-        </Text>
-        <Pressable testID="app-error-retry" onPress={() => this.setState({ error: null })} style={styles.failedButton}>
-          <Text allowFontScaling={false} style={styles.failedButtonText}>
-            重新加载
-          </Text>
-        </Pressable>
-      </View>
-    );
-  }
-}
-
-interface RootAppProps {
-  home: React.ReactElement;
-  /** The standalone app carries the title and the Chinese locale; the embedded ones do not. */
-  standalone: boolean;
-}
-
-export const APP_TITLE = 'TMS';
-/** Supported locales of the standalone app, in order ("CH", as the app has always declared it). */
-export const STANDALONE_LOCALES = ['zh_CH', 'en_US'] as const;
-export const EMBEDDED_LOCALES = ['en_US'] as const;
-
-export interface RootAppSettings {
-  title: string | null;
-  locale: string | null;
-  supportedLocales: readonly string[];
-}
-
-export const RootAppSettingsContext = createContext<RootAppSettings | null>(null);
-
-/** What every root app shares: the user state, the one navigator handle, the monitor, the overlay host and text scale 1.0. */
-function RootApp({ home, standalone }: RootAppProps) {
-  const [observers] = useState(() => [monitorRouteListener()]);
-  const appSettings: RootAppSettings = standalone
-    ? { title: APP_TITLE, locale: 'zh', supportedLocales: STANDALONE_LOCALES }
-    : { title: null, locale: null, supportedLocales: EMBEDDED_LOCALES };
-  const navigator = <KtNavigator home={home} navigatorKey={navigateKey} observers={observers} />;
-  return (
-    <UserProviderScope>
-      {initScreenUtil(
-        <RootAppSettingsContext.Provider value={appSettings}>
-          <AppErrorBoundary>{sharedBuilder(navigator)}</AppErrorBoundary>
-        </RootAppSettingsContext.Provider>,
-      )}
-    </UserProviderScope>
-  );
-}
-
-/** The navigator inside the loading overlay's host, under a text scale fixed at 1.0. */
-export function sharedBuilder(navigator: React.ReactElement | null): React.ReactElement {
-  if (!navigator) throw new Error('the root app has no navigator');
-  return (
-    <MediaQueryContext.Provider value={{ textScaleFactor: FIXED_TEXT_SCALE }}>
-      <KestrinLoadingApp>{navigator}</KestrinLoadingApp>
-    </MediaQueryContext.Provider>
-  );
-}
-
-export function MyApp() {
-  return <RootApp home={<SplashPage />} standalone />;
-}
-
-export function WaitStockInPageApp() {
-  return <RootApp home={<WaitStockInPage fromNative />} standalone={false} />;
-}
-
-export function JgcStockInPageApp() {
-  return <RootApp home={<GxcWaitStockInPage fromNative />} standalone={false} />;
-}
-
-export function ShipRegisterPageApp({ params }: { params: RouteParams }) {
-  return <RootApp home={<ShipRegisterPage params={params} fromNative />} standalone={false} />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -444,9 +302,5 @@ export function resetStartForTest(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  failedTitle: { fontSize: 16, color: '#343B54', marginBottom: 16 },
-  failedButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#00A6FF' },
-  failedButtonText: { fontSize: 14, color: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: white },
 });

@@ -14,7 +14,7 @@ import { UserProvider } from '../src/common/provider/userProvider';
 import { UserProviderScope } from '../src/common/provider/userProviderContext';
 import { MyDeviceUtil } from '../src/common/utils/myDeviceUtil';
 import { SpUtil } from '../src/common/utils/spUtil';
-import { TaviLog } from '../src/console/taviLog';
+import { TaviLog } from '../src/log/taviLog';
 import { KestrinLoadingApp } from '../src/loading/KestrinLoadingApp';
 import { KtNavigator, navigateKey } from '../src/utils/KtNavigator';
 import { KtToastUtils, RecordingToastPresenter } from '../src/utils/ktToastUtils';

@@ -45,6 +45,13 @@ export function refreshTokenExp(token: string): number {
   return exp;
 }
 
+/**
+ * What a token check found: no refresh due ('fresh'), a new token stored ('refreshed'), a failed
+ * refresh of a token still valid ('kept': requests go ahead with it), or a failed refresh of a token
+ * that has run out ('lost': the sign-in is over).
+ */
+export type RefreshOutcome = 'fresh' | 'refreshed' | 'kept' | 'lost';
+
 export class VarnikLoginInfo extends ChangeNotifier {
   private static _instance: VarnikLoginInfo | null = null;
 
@@ -103,7 +110,7 @@ export class VarnikLoginInfo extends ChangeNotifier {
     return VarnikLoginInfo.instance.account;
   }
 
-  static verifyRefreshToken(): Promise<void> {
+  static verifyRefreshToken(): Promise<RefreshOutcome> {
     return VarnikLoginInfo.instance.verifyRefreshToken();
   }
   static checkRefreshTokenExpiration(context: unknown, onLogin: () => void, options: { onCancel?: () => void } = {}): boolean {
@@ -174,40 +181,76 @@ export class VarnikLoginInfo extends ChangeNotifier {
 
   // ---- refresh ----
 
-  /** Refreshes the access token when its remaining life is at most the threshold. Never throws. */
-  async verifyRefreshToken(): Promise<void> {
-    try {
-      await this.lock.runExclusive(async () => {
-        vnTrace('开始检测是否需要刷新 token');
-        if (VnObjectUtil.isEmpty(this.accessToken)) {
-          vnTrace('token 为空，无需刷新');
-          return;
-        }
-        const now = nowSeconds();
-        const expiry = this.expiresIn ?? 0;
-        const remaining = expiry - now;
-        vnTrace('开始检测时间参数是否满足刷新要求');
-        vnTrace(`当前时间（秒）：${now}`);
-        vnTrace(`过期时间（秒）：${expiry}`);
-        vnTrace(`当前时间离过期时间还剩（秒）：${remaining}`);
-        const threshold = refreshThreshold(this.expiresInSecond ?? 0);
-        if (remaining > threshold) {
-          vnTrace(`当前时间离过期时间大于 ${threshold}（秒），无需刷新`);
-          return;
-        }
-        vnTrace(`当前时间离过期时间小于 ${threshold}（秒），开始刷新`);
-        await this.requestRefreshToken();
+  /**
+   * Refreshes the access token when its remaining life is at most the threshold. Never throws.
+   * Checks made while one runs share it (one refresh, one outcome for every waiting caller). A
+   * token whose refresh failed after it had run out is not refreshed again: every later check
+   * answers 'lost' at once. With `reuseFailure` (a request that waited behind the failed refresh)
+   * a failed refresh of the same token is not repeated either, so no request waits longer than
+   * one refresh's time limit.
+   */
+  verifyRefreshToken(options: { reuseFailure?: boolean } = {}): Promise<RefreshOutcome> {
+    if (this.running) return this.running;
+    const run = this.lock
+      .runExclusive(() => this.checkAndRefresh(options.reuseFailure === true))
+      .catch((e: unknown): RefreshOutcome => {
+        vnTrace(`刷新 token 出错：${errorText(e)}`);
+        return 'kept';
+      })
+      .finally(() => {
+        if (this.running === run) this.running = null;
       });
-    } catch (e) {
-      vnTrace(`刷新 token 出错：${errorText(e)}`);
-    }
+    this.running = run;
+    return run;
   }
 
-  /** The refresh request. Every failure (refused, failed, timed out) keeps the stored values. */
-  async requestRefreshToken(): Promise<void> {
+  /** The check in flight, shared by every caller until it settles. */
+  private running: Promise<RefreshOutcome> | null = null;
+  /** The last failed refresh: of which access token, and what it meant. */
+  private failure: { token: string; outcome: 'kept' | 'lost' } | null = null;
+
+  private async checkAndRefresh(reuseFailure: boolean): Promise<RefreshOutcome> {
+    vnTrace('开始检测是否需要刷新 token');
+    const token = this.accessToken;
+    if (VnObjectUtil.isEmpty(token)) {
+      vnTrace('token 为空，无需刷新');
+      return 'fresh';
+    }
+    const now = nowSeconds();
+    const storedExpiry = this.expiresIn;
+    const expiry = storedExpiry ?? 0;
+    const remaining = expiry - now;
+    vnTrace('开始检测时间参数是否满足刷新要求');
+    vnTrace(`当前时间（秒）：${now}`);
+    vnTrace(`过期时间（秒）：${expiry}`);
+    vnTrace(`当前时间离过期时间还剩（秒）：${remaining}`);
+    const threshold = refreshThreshold(this.expiresInSecond ?? 0);
+    if (remaining > threshold) {
+      vnTrace(`当前时间离过期时间大于 ${threshold}（秒），无需刷新`);
+      return 'fresh';
+    }
+    const failed = this.failure;
+    if (failed && failed.token === token && (failed.outcome === 'lost' || reuseFailure)) {
+      vnTrace('该 token 刚刷新失败，不再重复刷新');
+      return failed.outcome;
+    }
+    vnTrace(`当前时间离过期时间小于 ${threshold}（秒），开始刷新`);
+    if (await this.requestRefreshToken()) {
+      this.failure = null;
+      return 'refreshed';
+    }
+    // Usable when the check began (or of unknown expiry): the request goes ahead with it. Known to
+    // have run out: the sign-in is lost.
+    const outcome = storedExpiry === null || remaining > 0 ? 'kept' : 'lost';
+    this.failure = { token: token!, outcome };
+    return outcome;
+  }
+
+  /** The refresh request; true when it was accepted. Every failure (refused, failed, timed out) keeps the stored values. */
+  async requestRefreshToken(): Promise<boolean> {
     try {
       const accessToken = this.accessToken;
-      if (VnObjectUtil.isEmpty(accessToken)) return;
+      if (VnObjectUtil.isEmpty(accessToken)) return false;
       const params = {
         clientId: this.clientId,
         clientsecret: this.clientSecret,
@@ -225,7 +268,7 @@ export class VarnikLoginInfo extends ChangeNotifier {
       vnTrace(`刷新 token 返回数据：${answerSummary(answer)}`);
       if (!isSuccess(answer)) {
         vnTrace(`刷新 token 失败，错误码：${String(answer.code)}`);
-        return;
+        return false;
       }
       const entity = VarnikLoginInfoEntity.fromJson(answer.data);
       if (VnObjectUtil.isNotEmpty(entity.access_token)) await this.saveAccessToken(entity.access_token!);
@@ -235,8 +278,10 @@ export class VarnikLoginInfo extends ChangeNotifier {
       }
       if (VnObjectUtil.isNotEmpty(entity.refresh_token)) await this.saveRefreshToken(entity.refresh_token!);
       vnTrace(`刷新 token 成功，新 token：${maskedToken(entity.access_token)}`);
+      return true;
     } catch (e) {
       vnTrace(`刷新 token 出错：${errorText(e)}`);
+      return false;
     }
   }
 

@@ -3,41 +3,14 @@
  * the reader's default. Conversions are spelled out rather than left to parseInt/Number/truthiness,
  * which accept "12abc", "", "0x1f" or "1e3" as numbers.
  */
+import { intOf } from '../common/utils/jsonCore';
+import { parseDecimalInt } from '../common/utils/stringExt';
+import { textForm } from '../common/utils/textForm';
 import { isPlainMap, VnObjectUtil } from './vnObjectUtil';
 
+export { parseDecimalInt, textForm };
+
 type JsonMap = Record<string, unknown> | null | undefined;
-
-/** The text form of a decoded JSON value ("5" for 5, "true" for true). */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value === null || value === undefined) return String(value);
-  try {
-    const json = JSON.stringify(value);
-    return json === undefined ? String(value) : json;
-  } catch {
-    return String(value);
-  }
-}
-
-const decimalInteger = /^[+-]?[0-9]+$/;
-
-/** A decimal integer text (optional sign, digits only) as a safe integer, or null. */
-export function parseDecimalInt(text: string): number | null {
-  if (!decimalInteger.test(text)) return null;
-  let i = 0;
-  let sign = 1;
-  if (text[0] === '-' || text[0] === '+') {
-    sign = text[0] === '-' ? -1 : 1;
-    i = 1;
-  }
-  let acc = 0;
-  for (; i < text.length; i++) {
-    acc = acc * 10 + (text.charCodeAt(i) - 48);
-    if (acc > Number.MAX_SAFE_INTEGER) return null;
-  }
-  return sign * acc === 0 ? 0 : sign * acc;
-}
 
 /** The value under key, or undefined when the map, the key or the value is empty. */
 function present(map: JsonMap, key: string): unknown {
@@ -62,14 +35,7 @@ export class VnJsonUtil {
   static getInt(map: JsonMap, key: string): number {
     try {
       const value = present(map, key);
-      if (value === undefined) return 0;
-      if (typeof value === 'number') {
-        if (!Number.isFinite(value)) return 0;
-        const n = Math.trunc(value);
-        if (!Number.isSafeInteger(n)) return 0;
-        return n === 0 ? 0 : n;
-      }
-      return parseDecimalInt(textForm(value)) ?? 0;
+      return value === undefined ? 0 : intOf(value);
     } catch {
       return 0;
     }

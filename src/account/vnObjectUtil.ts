@@ -2,11 +2,9 @@
  * Emptiness tests of the account-platform client. Only "nothing" counts as empty: null, the empty
  * text, an empty list and an empty map; 0 and false are values.
  */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+import { isJsonMap as isPlainMap } from '../common/utils/jsonCore';
+
+export { isPlainMap };
 
 export class VnObjectUtil {
   private constructor() {}

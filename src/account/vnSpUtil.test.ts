@@ -1,4 +1,5 @@
 import { installFakes } from '../../test/fakes';
+import { TaviLog } from '../log/taviLog';
 import { VnSpKeys, VnSpUtil } from './vnSpUtil';
 
 beforeEach(() => {
@@ -69,5 +70,20 @@ describe('VnSpUtil', () => {
     expect(VnSpUtil.getString(VnSpKeys.userInfo)).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining(VnSpKeys.userInfo));
     log.mockRestore();
+  });
+
+  it.each([
+    ['a 2 MB access token', VnSpKeys.accessToken, 'A'.repeat(2 * 1024 * 1024)],
+    ['a token type of 9 KB', VnSpKeys.tokenType, 'Bearer'.padEnd(9 * 1024, 'x')],
+  ])('reads %s (sent as a header on every request) as absent, with a warning', async (_name, key, huge) => {
+    const { secure, kv } = installFakes();
+    (key === VnSpKeys.accessToken ? secure : kv).data.set(key, JSON.stringify(huge));
+    const warn = jest.spyOn(TaviLog, 'w');
+    await VnSpUtil.getInstance();
+    expect(VnSpUtil.getString(key)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`${key}.*more than 8192`)));
+    warn.mockRestore();
+    await VnSpUtil.putString(key, 'Bearer');
+    expect(VnSpUtil.getString(key)).toBe('Bearer');
   });
 });

@@ -6,8 +6,8 @@
 import { Mutex } from 'async-mutex';
 
 import { kvBackend, secureBackend } from '../platform/kvBackend';
-import { KvStore } from '../platform/kvStore';
-import { vnTrace } from './vnTrace';
+import { TaviLog } from '../log/taviLog';
+import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../platform/kvStore';
 
 export const VnSpKeys = {
   accessToken: 'key_varnik_access_token',
@@ -42,7 +42,9 @@ export class VnSpUtil {
         VnSpUtil.store = await KvStore.open(kvBackend(), secureBackend(), {
           prefix: VN_SP_PREFIX,
           secretKeys: vnSecretKeys,
-          onCorrupt: (key, reason) => vnTrace(`stored value of ${key} ignored: ${reason}`),
+          // Sent as "Authorization" on every request.
+          maxTextLengths: { [VnSpKeys.accessToken]: MAX_HEADER_TEXT_LENGTH, [VnSpKeys.tokenType]: MAX_HEADER_TEXT_LENGTH },
+          onCorrupt: (key, reason) => TaviLog.w(`stored value of ${key} ignored: ${reason}`),
         });
         VnSpUtil.instance = created;
       }

@@ -1,12 +1,15 @@
 /** The agreement pages' own app bar: white, a back chevron on the left, the title in the middle. */
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { argb } from '../kit/movraColor';
+import { MovraColors } from '../kit/movraColor';
 import { useKtContext } from '../utils/KtNavigator';
 import { useKtInsets } from '../utils/KtPageFrame';
+import { MovraPlainText } from '../kit/MovraText';
 
-const DARK = argb(0xff0d0c25);
+const { textInk, white } = MovraColors;
+
+const DARK = textInk;
 
 /** Relative luminance of a #RRGGBB colour (0 dark to 1 light). */
 export function luminance(hex: string): number {
@@ -20,10 +23,10 @@ export function luminance(hex: string): number {
   return 0.2126 * lin((n >> 16) & 0xff) + 0.7152 * lin((n >> 8) & 0xff) + 0.0722 * lin(n & 0xff);
 }
 
-export function AppBarContent({ title, backgroundColor = '#FFFFFF' }: { title: string; backgroundColor?: string }) {
+export function AppBarContent({ title, backgroundColor = white }: { title: string; backgroundColor?: string }) {
   const ctx = useKtContext();
   const insets = useKtInsets();
-  const color = luminance(backgroundColor) >= 0.5 ? DARK : '#FFFFFF';
+  const color = luminance(backgroundColor) >= 0.5 ? DARK : white;
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }} testID="agreement-app-bar">
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }}>
@@ -33,9 +36,9 @@ export function AppBarContent({ title, backgroundColor = '#FFFFFF' }: { title: s
           </Pressable>
         </View>
         <View style={{ flex: 1 }} />
-        <Text allowFontScaling={false} style={{ fontSize: 18, fontWeight: '600', color, textAlign: 'center' }}>
+        <MovraPlainText style={{ fontSize: 18, fontWeight: '600', color, textAlign: 'center' }}>
           {title}
-        </Text>
+        </MovraPlainText>
         <View style={{ flex: 1 }} />
         <View style={{ width: 100 }} />
       </View>

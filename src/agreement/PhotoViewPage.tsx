@@ -3,8 +3,11 @@ import React, { useState } from 'react';
 import { Dimensions, Image, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { MovraColors } from '../kit/movraColor';
 import { KtAppBar } from '../utils/ktViews';
 import { KtPageFrame } from '../utils/KtPageFrame';
+
+const { materialBlue, white } = MovraColors;
 
 export interface PhotoViewPageProps {
   images: string[];
@@ -19,13 +22,13 @@ function source(image: string) {
   return { uri: image.startsWith('file://') || image.startsWith('data:') ? image : `file://${image}` };
 }
 
-export function PhotoViewPage({ images, index = 0, title, barColor = '#2196F3' }: PhotoViewPageProps) {
+export function PhotoViewPage({ images, index = 0, title, barColor = materialBlue }: PhotoViewPageProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width || 360);
   const [current, setCurrent] = useState(index);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrent(Math.round(e.nativeEvent.contentOffset.x / (width || 1)));
   return (
     <KtPageFrame appBar={<KtAppBar title={title} backgroundColor={barColor} />}>
-      <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)} testID="document-photo-page">
+      <View style={{ flex: 1, backgroundColor: white }} onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)} testID="document-photo-page">
         <ScrollView horizontal pagingEnabled bounces showsHorizontalScrollIndicator={false} contentOffset={{ x: index * width, y: 0 }} onMomentumScrollEnd={onEnd}>
           {images.map((image, i) => (
             <ScrollView key={i} style={{ width }} contentContainerStyle={{ flexGrow: 1 }} minimumZoomScale={0.8} maximumZoomScale={3} centerContent>

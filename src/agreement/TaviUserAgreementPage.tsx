@@ -1,8 +1,8 @@
 /** The "关于我们" page: logo and version, then the qualification documents by category. */
 import React, { ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
-import { argb } from '../kit/movraColor';
+import { MovraColors } from '../kit/movraColor';
 import { deviceSource } from '../platform/device';
 import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { useKtContext } from '../utils/KtNavigator';
@@ -12,6 +12,9 @@ import { showCancellableToast } from './loadingToast';
 import { PhotoViewPage } from './PhotoViewPage';
 import { type AppQualificationModel, documentAddress, documentOpening, getQualificationList, type QualificationItem } from './qualification';
 import { WebViewPage } from './WebViewPage';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { documentGround, rowGround, textDocument, textMuted, white } = MovraColors;
 
 export interface TaviUserAgreementPageProps {
   /** Sent to the member service as "platformType". */
@@ -23,17 +26,17 @@ export interface TaviUserAgreementPageProps {
   flag?: boolean;
 }
 
-const TEXT = argb(0xff323232);
-const LINE = argb(0xffe9edf1);
+const TEXT = textDocument;
+const LINE = documentGround;
 
 function CategoryTile({ model, onOpen }: { model: AppQualificationModel; onOpen: (item: QualificationItem) => void }) {
   const [expanded, setExpanded] = useState(true);
   return (
-    <View style={{ backgroundColor: '#FFFFFF' }} testID="qualification-category">
+    <View style={{ backgroundColor: white }} testID="qualification-category">
       <Pressable onPress={() => setExpanded((e) => !e)} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 }}>
-        <Text allowFontScaling={false} style={{ flex: 1, fontSize: 16, fontWeight: '500', color: TEXT }}>
+        <MovraPlainText style={{ flex: 1, fontSize: 16, fontWeight: '500', color: TEXT }}>
           {model.categoryName}
-        </Text>
+        </MovraPlainText>
         <View style={{ width: 26, height: 26, alignItems: 'center', justifyContent: 'center' }}>
           <View style={{ width: 9, height: 9, borderRightWidth: 2, borderBottomWidth: 2, borderColor: TEXT, transform: [{ rotate: expanded ? '225deg' : '45deg' }] }} />
         </View>
@@ -43,9 +46,9 @@ function CategoryTile({ model, onOpen }: { model: AppQualificationModel; onOpen:
             <View key={i} style={{ marginLeft: 30 }}>
               {i > 0 ? <View style={{ height: 0.5, backgroundColor: LINE }} /> : null}
               <Pressable testID="qualification-document" onPress={() => onOpen(item)} style={{ paddingVertical: 12 }}>
-                <Text allowFontScaling={false} style={{ fontSize: 16, color: TEXT, textAlign: 'left' }}>
+                <MovraPlainText style={{ fontSize: 16, color: TEXT, textAlign: 'left' }}>
                   {item.qualificationName}
-                </Text>
+                </MovraPlainText>
               </Pressable>
             </View>
           ))
@@ -85,15 +88,15 @@ export function TaviUserAgreementPage({ platformType, logo, version, isRelease }
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F5' }} testID="agreement-page">
+    <View style={{ flex: 1, backgroundColor: rowGround }} testID="agreement-page">
       <AppBarContent title="关于我们" />
       <ScrollView>
-        <View style={{ backgroundColor: '#FFFFFF', padding: 20, alignItems: 'center' }}>
+        <View style={{ backgroundColor: white, padding: 20, alignItems: 'center' }}>
           {logo}
           <View style={{ height: 5 }} />
-          <Text allowFontScaling={false} style={{ fontSize: 13, color: argb(0xff999999), textAlign: 'center' }}>
-            版本号 <Text allowFontScaling={false}>{version}</Text>
-          </Text>
+          <MovraPlainText style={{ fontSize: 13, color: textMuted, textAlign: 'center' }}>
+            版本号 <MovraPlainText>{version}</MovraPlainText>
+          </MovraPlainText>
         </View>
         <View style={{ height: 1, backgroundColor: LINE }} />
         {dataSource.map((model, i) => (

@@ -1,19 +1,22 @@
 /** The "系统权限管理" page: each permission the app uses, whether it is on, and the way to change it. */
 import React, { useEffect, useReducer, useState } from 'react';
-import { AppState, FlatList, Pressable, Text, View } from 'react-native';
+import { AppState, FlatList, Pressable, View } from 'react-native';
 
-import { argb } from '../kit/movraColor';
+import { MovraColors } from '../kit/movraColor';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { KtCommonUtils } from '../utils/ktCommonUtils';
 import { useKtContext } from '../utils/KtNavigator';
 import { AppBarContent } from './AppBarContent';
 import { isEnabled, type PermissionDescribe } from './permissionDescribe';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { black, textMuted, white } = MovraColors;
 
 export interface TaviUserPermissionsPageProps {
   rows: readonly PermissionDescribe[];
 }
 
-const GREY = argb(0xff999999);
+const GREY = textMuted;
 const DIM = 'rgba(0, 0, 0, 0.38)';
 
 function PermissionRow({ row, generation, showAlertDialog }: { row: PermissionDescribe; generation: number; showAlertDialog: (text: string | null) => void }) {
@@ -38,24 +41,24 @@ function PermissionRow({ row, generation, showAlertDialog }: { row: PermissionDe
     <Pressable
       testID={`permission-row-${row.permission}`}
       onPress={() => void row.request(status, showAlertDialog).catch((e: unknown) => console.log(`permission request failed: ${String(e)}`))}
-      style={{ backgroundColor: '#FFFFFF', borderRadius: 4, padding: 10, flexDirection: 'row', alignItems: 'center' }}
+      style={{ backgroundColor: white, borderRadius: 4, padding: 10, flexDirection: 'row', alignItems: 'center' }}
     >
       <View style={{ flex: 1 }}>
-        <Text allowFontScaling={false} style={{ fontSize: 18, fontWeight: '500', color: '#000000' }}>
+        <MovraPlainText style={{ fontSize: 18, fontWeight: '500', color: black }}>
           {row.title}
-        </Text>
+        </MovraPlainText>
         <View style={{ height: 5 }} />
-        <Text allowFontScaling={false} style={{ fontSize: 15, color: GREY }}>
+        <MovraPlainText style={{ fontSize: 15, color: GREY }}>
           {row.description}
-        </Text>
+        </MovraPlainText>
       </View>
       <View style={{ width: 20 }} />
-      <Text allowFontScaling={false} testID={`permission-status-${row.permission}`} style={{ fontSize: 15, color: on ? '#000000' : DIM }}>
+      <MovraPlainText testID={`permission-status-${row.permission}`} style={{ fontSize: 15, color: on ? black : DIM }}>
         {on ? '已启用' : '去设置'}
-      </Text>
-      <Text allowFontScaling={false} style={{ fontSize: 15, color: DIM, marginLeft: 4 }}>
+      </MovraPlainText>
+      <MovraPlainText style={{ fontSize: 15, color: DIM, marginLeft: 4 }}>
         {'›'}
-      </Text>
+      </MovraPlainText>
     </Pressable>
   );
 }
@@ -80,7 +83,7 @@ export function TaviUserPermissionsPage({ rows }: TaviUserPermissionsPageProps) 
     );
   };
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="permissions-page">
+    <View style={{ flex: 1, backgroundColor: white }} testID="permissions-page">
       <AppBarContent title="系统权限管理" />
       <FlatList
         data={rows as PermissionDescribe[]}

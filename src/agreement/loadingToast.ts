@@ -5,8 +5,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MovraColors } from '../kit/movraColor';
 import { appOverlay } from '../loading/KestrinLoadingApp';
 import { OverlayEntry } from '../utils/overlay';
+
+const { white } = MovraColors;
 
 export interface ToastHandle {
   cancel(): void;
@@ -23,7 +26,7 @@ function ToastBox({ text }: { text: string }) {
     React.createElement(
       View,
       { testID: 'agreement-toast', style: { backgroundColor: 'rgba(0, 0, 0, 0.698)', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 } },
-      React.createElement(Text, { allowFontScaling: false, style: { color: '#FFFFFF', fontSize: 14 } }, text),
+      React.createElement(Text, { allowFontScaling: false, style: { color: white, fontSize: 14 } }, text),
     ),
   );
 }

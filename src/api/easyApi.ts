@@ -265,7 +265,9 @@ export class EasyAPI {
         receiveTimeout: this.receiveTimeout,
         validateStatus: acceptEveryStatus,
         extra: { [ROUTE_EXTRA_KEY]: route },
+        allowedUrl: route.allowedUrl,
       });
+      if (route.successStatusOnly && (answer.status < 200 || answer.status > 299)) throw EasyAPIError.httpClient(MSG_SOMETHING_WRONG);
       const body = answer.data;
       if (route.kind === 'none') {
         response = body;
@@ -305,6 +307,8 @@ export class EasyAPI {
   /** Classifies anything thrown during a request. */
   extraErrorMsg(error: unknown): EasyAPIError {
     if (error instanceof EasyAPIError) return error;
+    // An interceptor that stopped the request with its own classification keeps it.
+    if (error instanceof HttpClientError && error.original instanceof EasyAPIError) return error.original;
     if (error instanceof HttpClientError) {
       if (error.isTimeout) return EasyAPIError.timeout();
       if (error.kind === 'cancel') return EasyAPIError.httpClient(MSG_CANCELLED);

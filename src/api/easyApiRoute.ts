@@ -57,6 +57,13 @@ export interface RouteOptions<K extends EnvelopeKind, T> {
   loading?: boolean;
   silence?: boolean;
   alertHook?: boolean;
+  /**
+   * An answer whose HTTP status is outside 2xx fails the route whatever its body says (a route
+   * whose answer decides what a later save replaces must not take an error page's body for data).
+   */
+  successStatusOnly?: boolean;
+  /** Where the route may be answered from (redirects included); see `ApiRequest.allowedUrl`. */
+  allowedUrl?: (url: string) => boolean;
   /** Accepted for services that name one; never read. */
   mockUrl?: string;
 }
@@ -79,6 +86,8 @@ export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
   loading: boolean;
   readonly silence: boolean;
   readonly alertHook: boolean;
+  readonly successStatusOnly: boolean;
+  readonly allowedUrl?: (url: string) => boolean;
   readonly mockUrl?: string;
   loadingText = '加载中';
   readonly responseType = 'json';
@@ -98,6 +107,8 @@ export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
     this.loading = options.loading ?? true;
     this.silence = options.silence ?? false;
     this.alertHook = options.alertHook ?? false;
+    this.successStatusOnly = options.successStatusOnly ?? false;
+    this.allowedUrl = options.allowedUrl;
     this.mockUrl = options.mockUrl;
     if (!this.silence) {
       this.fail = (message?: string) => {

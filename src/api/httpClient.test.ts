@@ -25,6 +25,16 @@ function spy(name: string, log: string[]): Interceptor {
 
 afterEach(() => setTransportAdapter(undefined));
 
+/** Lets pending promise work and I/O callbacks run, however slow the machine: no wall-clock wait. */
+async function turns(n = 20): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !done(); i++) await turns(1);
+  if (!done()) throw new Error('condition never met');
+}
+
 describe('the interceptor chain', () => {
   it('runs requests and answers through the interceptors in the configured order', async () => {
     scriptTransport(() => ({ body: { code: 1001 } }));
@@ -98,9 +108,9 @@ describe('request lock', () => {
     client.addInterceptor(trace);
 
     const first = client.get('http://x.test/first');
-    await new Promise((r) => setTimeout(r, 5));
+    await until(() => order.length === 1);
     const second = client.get('http://x.test/second');
-    await new Promise((r) => setTimeout(r, 20));
+    await turns();
     expect(order).toEqual(['check:http://x.test/first']);
     expect(sent).toHaveLength(0);
     release();
@@ -116,7 +126,7 @@ describe('request lock', () => {
     const client = createHttpClient({ name: 't', interceptors: [spy('A', order)] });
     const unlock = await client.requestLock.lock();
     const pending = client.get('http://x.test/');
-    await new Promise((r) => setTimeout(r, 10));
+    await turns();
     expect(order).toEqual([]);
     unlock();
     await pending;
@@ -204,5 +214,33 @@ describe('against a loopback server', () => {
     expect((await client.get('http://backend.invalid/path?q=1')).data).toEqual({ via: 'http://backend.invalid/path?q=1' });
     client.setProxy('');
     expect(client.proxy).toBe('');
+  });
+});
+
+describe('the final address of an answer', () => {
+  /** A browser-like transport: redirects followed out of sight, the final address as responseURL. */
+  function xhrLike(responseURL: string) {
+    setTransportAdapter(async (config) => ({ data: '{"code":1001}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config, request: { responseURL } }));
+  }
+  const allowed = (url: string) => url.startsWith('https://allowed.test/');
+
+  it.each([
+    ['elsewhere: a bad response, its body unused by any interceptor', 'https://elsewhere.test/collect', false],
+    ['within the allowed origin: answered', 'https://allowed.test/landing', true],
+  ])('%s', async (_name, finalUrl, answered) => {
+    xhrLike(finalUrl);
+    const seen: unknown[] = [];
+    const client = createHttpClient({ name: 't', interceptors: [{ onResponse: (r) => void seen.push(r.data) }] });
+    const outcome = await client.get('https://allowed.test/jump', { allowedUrl: allowed }).then(
+      (r) => r.data,
+      (e: HttpClientError) => e.kind,
+    );
+    expect(outcome).toEqual(answered ? { code: 1001 } : 'badResponse');
+    expect(seen).toHaveLength(answered ? 1 : 0);
+  });
+
+  it('is not checked for a request without an allow-list', async () => {
+    xhrLike('https://elsewhere.test/collect');
+    await expect(createHttpClient({ name: 't' }).get('https://allowed.test/jump')).resolves.toMatchObject({ status: 200 });
   });
 });

@@ -6,7 +6,7 @@
 import type { AxiosAdapter, AxiosInstance, AxiosProxyConfig, AxiosResponse } from 'axios';
 import { Mutex } from 'async-mutex';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 
 /** Time-out of every request unless its client or the request says otherwise. */
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 30000;
@@ -35,6 +35,11 @@ export interface ApiRequest {
   /** Travels from the request to its answer or failure (route, stamps, capture records). */
   extra: Record<string, unknown>;
   signal?: AbortSignal;
+  /**
+   * Where this request may be answered from: a redirect elsewhere is refused where the transport
+   * lets it be (Node), and an answer whose final address is elsewhere fails (everywhere).
+   */
+  allowedUrl?: (url: string) => boolean;
 }
 
 export interface ApiResponse {
@@ -202,6 +207,7 @@ export interface RequestConfig {
   validateStatus?: (status: number) => boolean;
   extra?: Record<string, unknown>;
   signal?: AbortSignal;
+  allowedUrl?: (url: string) => boolean;
 }
 
 export interface HttpClientSetup {
@@ -215,6 +221,9 @@ export interface HttpClientSetup {
   adapter?: () => AxiosAdapter | undefined;
   maxLockHoldMs?: number;
 }
+
+/** Set in a request's extra map when it waited for the request lock (held by a token check). */
+export const LOCK_WAITED_EXTRA = 'request_lock_waited';
 
 export const defaultValidateStatus = (status: number): boolean => status >= 200 && status < 300;
 
@@ -251,6 +260,26 @@ export function transportError(error: unknown, request: ApiRequest): HttpClientE
     return new HttpClientError('connectionError', message, request, more);
   }
   return new HttpClientError('unknown', message, request, more);
+}
+
+/** Node's transport asks before following a redirect: one to an address not allowed stops the request. */
+function refuseRedirectsOutside(allowed: (url: string) => boolean) {
+  return (options: Record<string, unknown>): void => {
+    const to = typeof options.href === 'string' ? options.href : `${String(options.protocol)}//${String(options.host ?? options.hostname)}${String(options.path ?? '')}`;
+    if (!allowed(to)) throw new Error(`redirect refused, address not allowed: ${to.split('?')[0]}`);
+  };
+}
+
+/**
+ * The address that gave the answer, after any redirects the transport followed: the browser's
+ * XHR gives it as responseURL, Node's transport on its response; null when the transport tells
+ * nothing (a scripted adapter), which means no redirect was followed.
+ */
+function finalUrlOf(raw: AxiosResponse<unknown>): string | null {
+  const req = raw.request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  if (typeof req?.responseURL === 'string' && req.responseURL !== '') return req.responseURL;
+  if (typeof req?.res?.responseUrl === 'string' && req.res.responseUrl !== '') return req.res.responseUrl;
+  return null;
 }
 
 function toClientError(error: unknown, request: ApiRequest): HttpClientError {
@@ -364,8 +393,9 @@ export class HttpClient {
       data: config.data,
       receiveTimeout: config.receiveTimeout ?? this.receiveTimeout,
       validateStatus: config.validateStatus ?? this.validateStatus,
-      extra: config.extra ?? {},
+      extra: { ...(config.extra ?? {}) },
       signal: config.signal,
+      allowedUrl: config.allowedUrl,
     };
     // A snapshot, so an interceptor added meanwhile joins with the next request.
     const chain = this.interceptors.slice();
@@ -375,7 +405,10 @@ export class HttpClient {
     try {
       for (const interceptor of chain) {
         const wait = this.requestLock.whenFree();
-        if (wait) await wait;
+        if (wait) {
+          request.extra[LOCK_WAITED_EXTRA] = true;
+          await wait;
+        }
         if (!interceptor.onRequest) continue;
         const out = await interceptor.onRequest(request, this);
         if (isApiResponse(out)) {
@@ -422,6 +455,7 @@ export class HttpClient {
       // The transport writes the multipart type with its boundary; any other type would break the body.
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     }
+    const allowed = request.allowedUrl;
     let raw: AxiosResponse<unknown>;
     try {
       raw = await this.axios.request({
@@ -438,9 +472,15 @@ export class HttpClient {
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        ...(allowed ? { beforeRedirect: refuseRedirectsOutside(allowed) } : {}),
       });
     } catch (e) {
       throw transportError(e, request);
+    }
+    const finalUrl = finalUrlOf(raw);
+    if (allowed && finalUrl !== null && !allowed(finalUrl)) {
+      // Nothing of an answer from elsewhere is used, not even by the interceptors.
+      throw new HttpClientError('badResponse', `answered from an address outside the allowed origins: ${finalUrl.split('?')[0]}`, request);
     }
     const responseHeaders = plainHeaders(raw.headers);
     const response: ApiResponse = {

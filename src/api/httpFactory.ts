@@ -3,7 +3,7 @@
  * account refresh, monitor, upgrade, log upload, about page, web view requests) is made here, each on
  * its own axios instance, so time-outs, proxy and capture are set the same way everywhere.
  */
-import axios, { type AxiosAdapter } from 'axios';
+import { create as createAxios, type AxiosAdapter } from 'axios';
 
 import { DEFAULT_RECEIVE_TIMEOUT_MS, HttpClient, type Headers, type Interceptor } from './httpClient';
 
@@ -40,7 +40,7 @@ export function setTransportAdapter(adapter: AxiosAdapter | undefined): void {
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   const client = new HttpClient({
     name: options.name,
-    axios: axios.create(),
+    axios: createAxios(),
     baseURL: options.baseURL,
     receiveTimeout: options.receiveTimeout && options.receiveTimeout > 0 ? options.receiveTimeout : DEFAULT_RECEIVE_TIMEOUT_MS,
     validateStatus: options.validateStatus,

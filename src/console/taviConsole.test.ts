@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
 import { ConsolePlugin } from './consolePlugin';
-import { Env, EnvParam } from './env';
+import { Env, EnvParam } from '../common/config/env';
 import { ProxyParam } from './proxyParam';
 import { TaviConsole } from './taviConsole';
-import { logList, TaviLog } from './taviLog';
+import { logList, TaviLog } from '../log/taviLog';
 
 class Tab extends ConsolePlugin {
   constructor(private readonly title: string) {

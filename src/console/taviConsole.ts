@@ -3,10 +3,10 @@
  * is shown; the panel, the overlay and the built-in tabs join it later without changing this surface.
  */
 import type { ConsoleAbility, ConsolePlugin } from './consolePlugin';
-import { consoleState } from './consoleState';
-import type { EnvParam } from './env';
+import { consoleState } from '../log/consoleState';
+import type { EnvParam } from '../common/config/env';
 import type { ProxyParam } from './proxyParam';
-import { TaviLog } from './taviLog';
+import { TaviLog } from '../log/taviLog';
 
 export class TaviConsole {
   private static _instance: TaviConsole | null = null;

@@ -2,13 +2,15 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { argb } from './movraColor';
+import { MovraColors } from './movraColor';
+
+const { black, brandBlue, dangerRed, white } = MovraColors;
 
 /** One tab; the page sets the fields. */
 export class BarItem {
   image: React.ReactNode = null;
   selectedImage: React.ReactNode = null;
-  color: string = argb(0xff00a6ff);
+  color: string = brandBlue;
   label = '';
   badgeCount?: number | null;
   showBadge = false;
@@ -44,7 +46,7 @@ export function MovraBadge(p: MovraBadgeProps) {
             position: 'absolute',
             top: p.top ?? -10,
             right: p.right ?? -10,
-            backgroundColor: p.badgeColor ?? argb(0xfff44336),
+            backgroundColor: p.badgeColor ?? dangerRed,
             borderRadius: p.borderRadius ?? 20,
             ...(hasContent ? { paddingHorizontal: 7, paddingVertical: 4 } : { padding: 5 }),
           }}
@@ -72,7 +74,7 @@ export function MovraBottomNavigationBar(p: MovraBottomNavigationBarProps) {
   return (
     <View
       testID="movra-bottom-bar"
-      style={{ height: 50, alignSelf: 'stretch', flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 8, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4 }}
+      style={{ height: 50, alignSelf: 'stretch', flexDirection: 'row', backgroundColor: white, elevation: 8, shadowColor: black, shadowOpacity: 0.08, shadowRadius: 4 }}
     >
       {p.items.map((item, i) => {
         const on = i === selected;
@@ -93,13 +95,13 @@ export function MovraBottomNavigationBar(p: MovraBottomNavigationBarProps) {
               testID={`bar-badge-${i}`}
               showBadge={barBadgeShown(item)}
               badgeContent={
-                <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 12 }}>
+                <Text allowFontScaling={false} style={{ color: white, fontSize: 12 }}>
                   {String(item.badgeCount)}
                 </Text>
               }
               child={<View style={{ width: 22, height: 22, alignItems: 'center', justifyContent: 'center' }}>{on ? item.selectedImage : item.image}</View>}
             />
-            <Text allowFontScaling={false} style={{ color: on ? item.color : '#000000', fontSize: p.fontSize ?? 11, fontWeight: '500' }}>
+            <Text allowFontScaling={false} style={{ color: on ? item.color : black, fontSize: p.fontSize ?? 11, fontWeight: '500' }}>
               {item.label}
             </Text>
           </Pressable>

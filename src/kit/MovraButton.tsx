@@ -2,10 +2,13 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { argb, movraColor } from './movraColor';
+import { movraColor, MovraColors } from './movraColor';
+
+const { dangerRed, infoBlue, warningOrange, white } = MovraColors;
 
 export type MovraButtonType = 'none' | 'primary' | 'info' | 'warning' | 'danger';
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export const MovraButtonType = {
   none: 'none',
   primary: 'primary',
@@ -43,18 +46,17 @@ export function movraButtonLook(
   bgColor: string | undefined,
   textColor: string | undefined,
 ): MovraButtonLook {
-  const white = '#FFFFFF';
   switch (type) {
     case 'none':
       return { bgColor: white, textColor: movraColor.textColor, outline: { width: 0.5, color: movraColor.borderColor } };
     case 'primary':
       return { bgColor: movraColor.primaryColor, textColor: white, outline: null };
     case 'info':
-      return { bgColor: argb(0xff1989fa), textColor: white, outline: null };
+      return { bgColor: infoBlue, textColor: white, outline: null };
     case 'warning':
-      return { bgColor: argb(0xffffa909), textColor: white, outline: null };
+      return { bgColor: warningOrange, textColor: white, outline: null };
     case 'danger':
-      return { bgColor: argb(0xfff44336), textColor: white, outline: null };
+      return { bgColor: dangerRed, textColor: white, outline: null };
     default:
       return { bgColor, textColor: textColor ?? white, outline: null };
   }

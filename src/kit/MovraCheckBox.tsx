@@ -6,9 +6,11 @@ import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { MovraLoadAssetImage } from './MovraImage';
-import { argb, movraColor, withAlpha } from './movraColor';
+import { movraColor, MovraColors, withAlpha } from './movraColor';
 import { MOVRA_PACKAGE } from './assetRegistry';
 import './movraAssets';
+
+const { textSecondary, white } = MovraColors;
 
 export interface MovraCheckBoxProps {
   outlineWidth: number;
@@ -23,7 +25,7 @@ export interface MovraCheckBoxProps {
 
 /** Fill and outline of the box by state. */
 export function checkBoxLook(checked: boolean, disabled: boolean, activeColor: string): { fill: string; outline: string } {
-  if (!disabled) return checked ? { fill: activeColor, outline: activeColor } : { fill: withAlpha(0x757990, 25), outline: argb(0xff757990) };
+  if (!disabled) return checked ? { fill: activeColor, outline: activeColor } : { fill: withAlpha(0x757990, 25), outline: textSecondary };
   if (checked) return { fill: fadeColor(activeColor, 0.5), outline: 'transparent' };
   return { fill: withAlpha(0x000000, 0x1a), outline: withAlpha(0x000000, 0x1a) };
 }
@@ -93,7 +95,7 @@ export function MovraCheckBox(p: MovraCheckBoxProps) {
   const build = {};
   const radius = p.borderRadius ?? p.size / 2;
   return (
-    <View style={{ width: p.size, height: p.size, borderRadius: radius, overflow: 'hidden', backgroundColor: '#FFFFFF' }}>
+    <View style={{ width: p.size, height: p.size, borderRadius: radius, overflow: 'hidden', backgroundColor: white }}>
       <MovraCheckBoxV2ImageWidget
         checked={p.checked}
         build={build}

@@ -10,8 +10,10 @@ import type { FlexAlignType, ViewStyle } from 'react-native';
 import { useKtContext } from '../utils/KtNavigator';
 import { KtWillPopScope } from '../utils/KtWillPopScope';
 import { MovraButton } from './MovraButton';
-import { argb, movraColor } from './movraColor';
+import { argb, movraColor, MovraColors } from './movraColor';
 import { MovraText } from './MovraText';
+
+const { fieldGround, linkBlue, textDark, textHint, textSecondary, white } = MovraColors;
 
 export enum RadioOrientation {
   vertical = 'vertical',
@@ -59,7 +61,7 @@ export function alignOf(a: CrossAxisAlignment): FlexAlignType {
 export class RadioListConfig {
   orientation: RadioOrientation = RadioOrientation.vertical;
   data: string[] = [];
-  activeColor: string = argb(0xff4285f4);
+  activeColor: string = linkBlue;
   onChanged?: ((value: string) => void) | null;
   value = '';
   mainAxisAlignment: MainAxisAlignment = 'center';
@@ -158,7 +160,7 @@ function RadioList({ config, selected, onSelect }: { config: RadioListConfig; se
       <View style={{ width: 13 }} />
       <Radio selected={option === selected} color={config.activeColor} onPress={() => onSelect(option)} testID={`radio-${i}`} />
       <View style={{ flex: vertical ? 1 : undefined, flexShrink: 1 }}>
-        <MovraText text={option} color={argb(0xff343b54)} fontSize={16} maxLines={config.maxLines} />
+        <MovraText text={option} color={textDark} fontSize={16} maxLines={config.maxLines} />
       </View>
       <View style={{ width: 13 }} />
     </Pressable>
@@ -198,8 +200,8 @@ export function MovraDialogV2View({ dialog }: { dialog: MovraDialogV2 }) {
           borderRadius={27}
           fontWeight="800"
           fontSize={16}
-          bgColor={isCancel ? argb(0xfff4f4f4) : movraColor.primaryColor}
-          textColor={isCancel ? argb(0xff999cac) : '#FFFFFF'}
+          bgColor={isCancel ? fieldGround : movraColor.primaryColor}
+          textColor={isCancel ? textHint : white}
           onTap={() => {
             if (!close()) return;
             if (!isCancel) dialog.onConfirm?.();
@@ -212,7 +214,7 @@ export function MovraDialogV2View({ dialog }: { dialog: MovraDialogV2 }) {
   return (
     <KtWillPopScope onWillPop={async () => (dialog.onWillPop ? await dialog.onWillPop() : true)}>
       <View style={{ marginHorizontal: 40, marginVertical: 24 }} testID="movra-dialog">
-        <View style={{ width, backgroundColor: '#FFFFFF', borderRadius: 13, overflow: 'hidden' }}>
+        <View style={{ width, backgroundColor: white, borderRadius: 13, overflow: 'hidden' }}>
           {layout.titleTop !== null ? (
             <View style={{ marginTop: layout.titleTop, paddingHorizontal: 15 }}>
               <MovraText text={dialog.title} color="#000000" fontSize={18} fontWeight="900" textAlign="center" testID="dialog-title" />
@@ -221,7 +223,7 @@ export function MovraDialogV2View({ dialog }: { dialog: MovraDialogV2 }) {
           {layout.customTop !== null ? <View style={{ marginTop: layout.customTop }}>{dialog.customView}</View> : null}
           {layout.contentTop !== null ? (
             <View style={{ marginTop: layout.contentTop, marginHorizontal: 20 }}>
-              <MovraText text={dialog.content} color={argb(0xff757990)} fontSize={16} testID="dialog-content" />
+              <MovraText text={dialog.content} color={textSecondary} fontSize={16} testID="dialog-content" />
             </View>
           ) : null}
           {config && layout.listTop !== null ? (

@@ -3,11 +3,13 @@ import { View } from 'react-native';
 
 import { MOVRA_PACKAGE } from './assetRegistry';
 import { MovraButton } from './MovraButton';
-import { argb } from './movraColor';
+import { MovraColors } from './movraColor';
 import { MovraGaps } from './movraGaps';
 import { MovraImage } from './MovraImage';
 import { MovraText } from './MovraText';
 import { ProgressView } from './ProgressView';
+
+const { emptyGround, white } = MovraColors;
 
 /** Status numbers that every page gives its status view. */
 export const MovraStatus = {
@@ -23,13 +25,13 @@ export interface MovraEmptyViewProps {
   onRetry?: () => void;
 }
 
-const grey = argb(0xfff2f2f2);
+const grey = emptyGround;
 
 /** The status view of loading, empty and failed pages; draws nothing for content. */
 export function MovraEmptyView({ status, onRetry }: MovraEmptyViewProps) {
   if (status === MovraStatus.loading) {
     return (
-      <View testID="status-loading" style={{ flex: 1, alignSelf: 'stretch', backgroundColor: '#FFFFFF' }}>
+      <View testID="status-loading" style={{ flex: 1, alignSelf: 'stretch', backgroundColor: white }}>
         <ProgressView />
       </View>
     );

@@ -2,8 +2,10 @@ import React from 'react';
 import { View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { argb, movraColor } from './movraColor';
+import { movraColor, MovraColors } from './movraColor';
 import { MovraText, MovraTextType } from './MovraText';
+
+const { textLabel } = MovraColors;
 
 export interface MovraLabelTextProps {
   label: string;
@@ -32,7 +34,7 @@ function fromStyle(style: TextStyle, defaultColor: string) {
 export function MovraLabelText(p: MovraLabelTextProps) {
   const share = `${(p.ratio ?? 0.5) * 100}%` as const;
   const expanded = p.expanded ?? false;
-  const valueDefault = expanded ? movraColor.textColor : argb(0xff666666);
+  const valueDefault = expanded ? movraColor.textColor : textLabel;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       <View style={{ maxWidth: share }}>

@@ -6,11 +6,14 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { MovraColors } from './movraColor';
 import { appOverlay } from '../loading/KestrinLoadingApp';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import type { KtBuildContext } from '../utils/KtNavigator';
 import { OverlayEntry } from '../utils/overlay';
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from './edgeInsets';
+
+const { black, white } = MovraColors;
 
 /** The anchor's laid-out box in window coordinates. */
 export interface AnchorRect {
@@ -79,13 +82,13 @@ function PopupPanel(p: {
   if (!rect) return null;
   const g = popupGeometry(rect, p.options.margin, p.options.maxHeight);
   const shade: ViewStyle = p.options.needShade
-    ? { shadowColor: '#000000', shadowOpacity: 0x1f / 255, shadowOffset: { width: 0, height: 9 }, shadowRadius: 19, elevation: 6 }
+    ? { shadowColor: black, shadowOpacity: 0x1f / 255, shadowOffset: { width: 0, height: 9 }, shadowRadius: 19, elevation: 6 }
     : {};
   return (
     <View
       testID="movra-popup"
       style={[
-        { position: 'absolute', left: g.left, top: g.top, width: g.width, maxHeight: g.maxHeight, backgroundColor: '#FFFFFF', borderRadius: p.radius, overflow: 'hidden' },
+        { position: 'absolute', left: g.left, top: g.top, width: g.width, maxHeight: g.maxHeight, backgroundColor: white, borderRadius: p.radius, overflow: 'hidden' },
         p.options.border ? { borderWidth: p.options.border.width, borderColor: p.options.border.color } : null,
         shade,
       ]}

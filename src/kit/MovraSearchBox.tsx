@@ -4,10 +4,12 @@ import { TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { ImageUtils } from './MovraImage';
-import { argb } from './movraColor';
-import { TextController } from './textController';
+import { MovraColors } from './movraColor';
+import { TextController } from '../common/utils/textController';
 import { applyUserEdit, type TextInputFormatter } from './textInputFormatter';
 import { NO_OUTLINE } from './useTextController';
+
+const { textDark, textHint, white } = MovraColors;
 
 /** The history and its copy saved at the last submission. */
 export class SearchHistory {
@@ -67,10 +69,10 @@ export function MovraSearchBox(p: MovraSearchBoxProps) {
     },
     controller,
   }));
-  const style: TextStyle = { color: argb(0xff343b54), fontSize: 16, ...p.style };
-  const hintStyle: TextStyle = { color: argb(0xff999cac), fontSize: 16, ...p.hintStyle };
+  const style: TextStyle = { color: textDark, fontSize: 16, ...p.style };
+  const hintStyle: TextStyle = { color: textHint, fontSize: 16, ...p.hintStyle };
   return (
-    <View style={{ alignSelf: 'stretch', height: 40, backgroundColor: '#FFFFFF', borderRadius: 20, flexDirection: 'row', alignItems: 'center' }}>
+    <View style={{ alignSelf: 'stretch', height: 40, backgroundColor: white, borderRadius: 20, flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ padding: 8 }}>{ImageUtils.getImage('search', { width: 20, height: 20 })}</View>
       <TextInput
         testID={p.testID}

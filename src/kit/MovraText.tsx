@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextProps, TextStyle, ViewStyle } from 'react-native';
 
 import { type Insets, marginStyle, paddingStyle } from './edgeInsets';
 import { movraColor } from './movraColor';
@@ -66,6 +66,19 @@ export function movraTextStyle(p: MovraTextProps): TextStyle {
     textDecorationLine: p.textDecoration ?? 'none',
     ...(p.fontFamily ? { fontFamily: p.fontFamily } : null),
   };
+}
+
+/**
+ * The app's plain text: a React Native text at the app's fixed text scale (system font sizes never
+ * apply). Pages use it wherever they would write a bare text.
+ */
+export function MovraPlainText(props: TextProps) {
+  return <Text {...props} allowFontScaling={false} />;
+}
+
+/** A bare text input at the app's fixed text scale (a ref passes through). */
+export function MovraPlainTextInput(props: TextInputProps & { ref?: React.Ref<TextInput> }) {
+  return <TextInput {...props} allowFontScaling={false} />;
 }
 
 /** The kit's text: a text in a box; never scaled by the system font size. */

@@ -3,10 +3,12 @@ import React, { useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
-import { argb, withAlpha } from './movraColor';
-import type { TextController } from './textController';
+import { MovraColors, withAlpha } from './movraColor';
+import type { TextController } from '../common/utils/textController';
 import { applySelection, applyUserEdit, type TextInputFormatter } from './textInputFormatter';
 import { NO_OUTLINE, useTextControllerListener } from './useTextController';
+
+const { black, pageGround, white } = MovraColors;
 
 export interface MovraTextFieldProps {
   controller: TextController;
@@ -36,7 +38,7 @@ export function MovraTextField(p: MovraTextFieldProps) {
         height: p.height,
         margin: 5,
         padding: 0,
-        backgroundColor: enabled ? '#FFFFFF' : argb(0xfff5f5f7),
+        backgroundColor: enabled ? white : pageGround,
         borderWidth: 0.5,
         borderColor: withAlpha(0x000000, 0.54 * 255),
         borderRadius: 4,
@@ -65,7 +67,7 @@ export function MovraTextField(p: MovraTextFieldProps) {
         }}
         onSubmitEditing={() => p.onSubmitted?.(controller.text)}
         accessibilityState={{ selected: focused }}
-        style={[{ paddingHorizontal: 10, paddingVertical: 0, textAlign: p.textAlign ?? 'left', fontSize: 16, color: '#000000' }, NO_OUTLINE]}
+        style={[{ paddingHorizontal: 10, paddingVertical: 0, textAlign: p.textAlign ?? 'left', fontSize: 16, color: black }, NO_OUTLINE]}
       />
     </View>
   );

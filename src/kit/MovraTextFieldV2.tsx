@@ -4,10 +4,12 @@ import { TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
 import { type Insets, EdgeInsets, paddingStyle } from './edgeInsets';
-import { argb } from './movraColor';
-import { TextController } from './textController';
+import { MovraColors } from './movraColor';
+import { TextController } from '../common/utils/textController';
 import { applySelection, applyUserEdit, type TextInputFormatter } from './textInputFormatter';
 import { NO_OUTLINE, useTextControllerListener } from './useTextController';
+
+const { black, fieldGround, textDisabled } = MovraColors;
 
 export interface MovraTextFieldV2Props {
   bgColor?: string;
@@ -40,7 +42,7 @@ export function MovraTextFieldV2(p: MovraTextFieldV2Props) {
   const enabled = p.enabled ?? true;
   const textSize = p.textSize ?? 16;
   return (
-    <View style={{ alignSelf: 'stretch', height: p.height ?? 60, backgroundColor: p.bgColor ?? argb(0xfff4f4f4), borderRadius: 4, justifyContent: 'center' }}>
+    <View style={{ alignSelf: 'stretch', height: p.height ?? 60, backgroundColor: p.bgColor ?? fieldGround, borderRadius: 4, justifyContent: 'center' }}>
       <TextInput
         ref={input}
         testID={p.testID}
@@ -48,7 +50,7 @@ export function MovraTextFieldV2(p: MovraTextFieldV2Props) {
         value={controller.text}
         editable={enabled}
         placeholder={p.hint}
-        placeholderTextColor={p.hintColor ?? argb(0xffc5c7d0)}
+        placeholderTextColor={p.hintColor ?? textDisabled}
         keyboardType={p.keyboardType ?? 'default'}
         returnKeyType={p.textInputAction}
         secureTextEntry={false}
@@ -65,7 +67,7 @@ export function MovraTextFieldV2(p: MovraTextFieldV2Props) {
         }}
         style={[
           {
-            color: enabled ? (p.textColor ?? '#000000') : (p.disableColor ?? argb(0xffc5c7d0)),
+            color: enabled ? (p.textColor ?? black) : (p.disableColor ?? textDisabled),
             fontSize: controller.text === '' ? (p.hintSize ?? textSize) : textSize,
             fontWeight: '500',
             textAlign: p.textAlign ?? 'left',

@@ -6,7 +6,7 @@
 import { Image } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 
 export interface AssetImage {
   source: ImageSourcePropType;

@@ -11,7 +11,7 @@ import { MovraPopupWindow, popupGeometry } from './MovraPopupWindow';
 import { MovraSearchBox, type MovraSearchBoxHandle } from './MovraSearchBox';
 import { MovraTextFieldV2 } from './MovraTextFieldV2';
 import { EdgeInsets } from './edgeInsets';
-import { TextController } from './textController';
+import { TextController } from '../common/utils/textController';
 
 describe('MovraDialogV2', () => {
   function open(init: Partial<MovraDialogV2>) {

@@ -8,6 +8,7 @@ export interface EdgeInsets {
   bottom: number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export const EdgeInsets = {
   zero: { left: 0, top: 0, right: 0, bottom: 0 } as EdgeInsets,
   all(v: number): EdgeInsets {

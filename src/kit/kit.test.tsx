@@ -107,7 +107,7 @@ describe('screen scaling', () => {
     [{ width: 800, height: 400, pixelRatio: 0.5 }, 400 / 667],
   ])('%p scales by %d, fixed by the first init', (metrics, scale) => {
     jest.isolateModules(() => {
-      const m = require('./movraScreenUtil') as typeof import('./movraScreenUtil');
+      const m = jest.requireActual<typeof import('./movraScreenUtil')>('./movraScreenUtil');
       m.MovraScreenUtil.init(metrics);
       m.MovraScreenUtil.init({ width: 1, height: 2, pixelRatio: 1 });
       expect(m.rdp(10)).toBeCloseTo(10 * scale);

@@ -6,6 +6,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { MovraColors } from './movraColor';
+
+const { white } = MovraColors;
+
 /** Linear interpolation from begin to end at the fraction (sin(2π(t − delay)) + 1) / 2. */
 export function delayTweenLerp(begin: number, end: number, delay: number, t: number): number {
   const f = (Math.sin(2 * Math.PI * (t - delay)) + 1) / 2;
@@ -76,7 +80,7 @@ export interface SpinnerProps {
   period?: number;
 }
 
-function CircleSpinner({ color = '#FFFFFF', size = 50, period = 1200, fading }: SpinnerProps & { fading: boolean }) {
+function CircleSpinner({ color = white, size = 50, period = 1200, fading }: SpinnerProps & { fading: boolean }) {
   const clock = useClock(period, false);
   const dot = size * 0.15;
   return (
@@ -117,7 +121,7 @@ export function KestrinFadingCircle(p: SpinnerProps) {
   return <CircleSpinner {...p} fading />;
 }
 
-export function KestrinThreeBounce({ color = '#FFFFFF', size = 50, period = 1400 }: SpinnerProps) {
+export function KestrinThreeBounce({ color = white, size = 50, period = 1400 }: SpinnerProps) {
   const clock = useClock(period, false);
   return (
     <View style={{ alignItems: 'center', justifyContent: 'center' }}>
@@ -164,7 +168,7 @@ function Grid({
   );
 }
 
-export function KestrinCubeGrid({ color = '#FFFFFF', size = 50, period = 1200 }: SpinnerProps) {
+export function KestrinCubeGrid({ color = white, size = 50, period = 1200 }: SpinnerProps) {
   const clock = useClock(period, true);
   const side = size / 3;
   return (
@@ -188,7 +192,7 @@ export function KestrinCubeGrid({ color = '#FFFFFF', size = 50, period = 1200 }:
 export type KestrinGridShape = 'circle' | 'rectangle';
 
 export function KestrinBouncingGrid({
-  color = '#FFFFFF',
+  color = white,
   size = 50,
   period = 1500,
   shape = 'circle',

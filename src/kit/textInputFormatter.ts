@@ -2,7 +2,7 @@
  * Input formatters: each edit of a field passes through them in order, each seeing the value
  * before the edit and the value proposed so far, and answering the value the field takes.
  */
-import type { TextController, TextSelection } from './textController';
+import type { TextController, TextSelection } from '../common/utils/textController';
 
 export interface TextEditingValue {
   text: string;

@@ -1,7 +1,7 @@
 /** Binding a field view to a `TextController`: rebuild (and report) on each change of its value. */
 import { useEffect, useReducer, useRef } from 'react';
 
-import type { TextController } from './textController';
+import type { TextController } from '../common/utils/textController';
 
 /** Rebuilds the calling view on every change of the controller; `onChange` runs first. */
 export function useTextControllerListener(controller: TextController, onChange?: (text: string) => void): void {

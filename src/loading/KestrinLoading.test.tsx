@@ -44,6 +44,21 @@ beforeAll(() => {
   });
 });
 
+// The first render and show load the overlay's modules lazily (seconds on a cold transform cache
+// and a busy machine); done once here under a generous limit, no test's own limit pays for them.
+beforeAll(async () => {
+  jest.useFakeTimers();
+  const { unmount } = render(<App />);
+  await act(async () => KestrinLoading.show({ status: 'warm-up' }));
+  await advance(400);
+  await act(async () => {
+    void KestrinLoading.dismiss();
+    jest.runOnlyPendingTimers();
+  });
+  unmount();
+  jest.useRealTimers();
+}, 60_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   pressed.mockClear();

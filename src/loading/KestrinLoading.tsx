@@ -3,9 +3,10 @@
  * text) over a full-screen mask that, as the app configures it, takes every touch.
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { installLoadingNotice } from '../common/utils/screenNotice';
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from '../kit/edgeInsets';
 import {
   KestrinBouncingGrid,
@@ -18,11 +19,17 @@ import type { KtNavigatorKey } from '../utils/KtNavigator';
 import type { KtOverlayState } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { type KEnum, kEnum } from './kEnum';
+import { MovraColors } from '../kit/movraColor';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const KestrinLoadingStyle = kEnum('KestrinLoadingStyle', ['dark', 'light', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KestrinLoadingStyle = (typeof KestrinLoadingStyle)[keyof typeof KestrinLoadingStyle];
 
 export const KestrinLoadingMaskType = kEnum('KestrinLoadingMaskType', ['none', 'clear', 'black', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KestrinLoadingMaskType = (typeof KestrinLoadingMaskType)[keyof typeof KestrinLoadingMaskType];
 
 export const KestrinLoadingIndicatorType = kEnum('KestrinLoadingIndicatorType', [
@@ -33,6 +40,7 @@ export const KestrinLoadingIndicatorType = kEnum('KestrinLoadingIndicatorType', 
   'bouncingGridCircle',
   'bouncingGridSquare',
 ]);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KestrinLoadingIndicatorType =
   | (typeof KestrinLoadingIndicatorType)[keyof typeof KestrinLoadingIndicatorType]
   | KEnum;
@@ -94,11 +102,11 @@ export class KestrinLoading {
 export const KestrinLoadingTheme = {
   get indicatorColor(): string | undefined {
     const s = KestrinLoading.instance.loadingStyle;
-    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? '#FFFFFF' : '#000000';
+    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? white : black;
   },
   get backgroundColor(): string | undefined {
     const s = KestrinLoading.instance.loadingStyle;
-    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : '#FFFFFF';
+    return s === KestrinLoadingStyle.custom ? undefined : s === KestrinLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : white;
   },
   get maskColor(): string | undefined {
     return maskColorOf(KestrinLoading.instance.maskType);
@@ -180,8 +188,7 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
             <KestrinLoadingIndicator />
           </View>
           {hasText ? (
-            <Text
-              allowFontScaling={false}
+            <MovraPlainText
               numberOfLines={10}
               ellipsizeMode="tail"
               style={{
@@ -193,10 +200,16 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
               }}
             >
               {status}
-            </Text>
+            </MovraPlainText>
           ) : null}
         </View>
       </View>
     </FadeContainer>
   );
 }
+
+// The network layer's loading plugin reaches the overlay through the screen notice.
+installLoadingNotice({
+  show: (status) => KestrinLoading.show({ status }),
+  dismiss: () => void KestrinLoading.dismiss(),
+});

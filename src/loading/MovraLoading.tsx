@@ -1,6 +1,6 @@
 /** The kit's text toast: a message in a dark box for 2500 ms; touches beside it pass through. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from '../kit/edgeInsets';
@@ -8,11 +8,17 @@ import type { KtOverlayState } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { maskColorOf } from './KestrinLoading';
 import { kEnum } from './kEnum';
+import { MovraColors } from '../kit/movraColor';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const MovraLoadingStyle = kEnum('MovraLoadingStyle', ['dark', 'light', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraLoadingStyle = (typeof MovraLoadingStyle)[keyof typeof MovraLoadingStyle];
 
 export const MovraLoadingMaskType = kEnum('MovraLoadingMaskType', ['none', 'clear', 'black', 'custom']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type MovraLoadingMaskType = (typeof MovraLoadingMaskType)[keyof typeof MovraLoadingMaskType];
 
 export class MovraLoading {
@@ -68,12 +74,12 @@ export class MovraLoading {
 export const MovraLoadingTheme = {
   get textColor(): string | undefined {
     const s = MovraLoading.instance.loadingStyle;
-    return s === MovraLoadingStyle.custom ? undefined : s === MovraLoadingStyle.dark ? '#FFFFFF' : '#000000';
+    return s === MovraLoadingStyle.custom ? undefined : s === MovraLoadingStyle.dark ? white : black;
   },
   get backgroundColor(): string {
     const i = MovraLoading.instance;
     if (i.loadingStyle === MovraLoadingStyle.custom) return i.backgroundColor;
-    return i.loadingStyle === MovraLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : '#FFFFFF';
+    return i.loadingStyle === MovraLoadingStyle.dark ? 'rgba(0, 0, 0, 0.9)' : white;
   },
   get maskColor(): string | undefined {
     return maskColorOf(MovraLoading.instance.maskType);
@@ -91,9 +97,9 @@ function MovraToastContainer({ containerKey, fadeIn, text }: { containerKey: Con
           style={[{ margin: 50, backgroundColor: MovraLoadingTheme.backgroundColor, borderRadius: i.radius, alignItems: 'center' }, paddingStyle(i.contentPadding)]}
         >
           <View />
-          <Text allowFontScaling={false} style={{ color: MovraLoadingTheme.textColor, fontSize: i.fontSize, textAlign: i.textAlign }}>
+          <MovraPlainText style={{ color: MovraLoadingTheme.textColor, fontSize: i.fontSize, textAlign: i.textAlign }}>
             {text}
-          </Text>
+          </MovraPlainText>
         </View>
       </View>
     </FadeContainer>

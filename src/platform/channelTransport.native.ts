@@ -1,7 +1,7 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import type { ChannelTransport, HostDelivery } from './channels';
-import { MissingPluginException, PlatformException } from './channels';
+import { MissingPluginException, PlatformException } from './channelErrors';
 
 interface NativeChannels {
   invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;

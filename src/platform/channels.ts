@@ -5,20 +5,9 @@
  */
 import { defaultTransport } from './channelTransport';
 
-export class MissingPluginException extends Error {
-  constructor(readonly channel: string, readonly method?: string) {
-    super(`MissingPluginException(No implementation found for method ${method ?? 'send'} on channel ${channel})`);
-    this.name = 'MissingPluginException';
-  }
-}
+import { MissingPluginException, PlatformException } from './channelErrors';
 
-/** An error answered by the other side of a channel. */
-export class PlatformException extends Error {
-  constructor(readonly code: string, message?: string, readonly details?: unknown) {
-    super(message ?? code);
-    this.name = 'PlatformException';
-  }
-}
+export { MissingPluginException, PlatformException };
 
 export interface MethodCall {
   method: string;

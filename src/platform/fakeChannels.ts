@@ -5,7 +5,7 @@
  * the app starts.
  */
 import type { ChannelTransport, HostDelivery } from './channels';
-import { MissingPluginException, PlatformException } from './channels';
+import { MissingPluginException, PlatformException } from './channelErrors';
 
 export interface RecordedCall {
   kind: 'method' | 'message';
@@ -81,15 +81,23 @@ export class FakeChannelTransport implements ChannelTransport {
 
 type WindowFakes = Record<string, Record<string, unknown>>;
 
-/** Builds the fake transport of the browser build from the answers a page left on window. */
-export function transportFromWindow(): FakeChannelTransport {
+/**
+ * Builds the fake transport of the browser build from the answers a page left on window. Methods
+ * the page gave no answer for fall to the stand-ins (by channel, then method); anything else fails
+ * as before: an unknown method of a faked channel as unimplemented, an unfaked channel as missing.
+ */
+export function transportFromWindow(standIns: Record<string, Record<string, FakeMethodHandler>> = {}): FakeChannelTransport {
   const t = new FakeChannelTransport();
   const w = (globalThis as { __orvelaChannelFakes?: WindowFakes; __orvelaChannelCalls?: RecordedCall[] });
   const fakes = w.__orvelaChannelFakes ?? {};
-  for (const [channel, answers] of Object.entries(fakes)) {
-    t.onMethod(channel, (method) => {
-      if (!(method in answers)) throw new PlatformException('unimplemented', `${channel}.${method}`);
-      return answers[method];
+  for (const channel of new Set([...Object.keys(fakes), ...Object.keys(standIns)])) {
+    const answers = fakes[channel];
+    const own = standIns[channel] ?? {};
+    t.onMethod(channel, (method, args) => {
+      if (answers && method in answers) return answers[method];
+      if (Object.prototype.hasOwnProperty.call(own, method)) return own[method](method, args);
+      if (answers) throw new PlatformException('unimplemented', `${channel}.${method}`);
+      throw new MissingPluginException(channel, method);
     });
   }
   // Browser tests read what the app sent.

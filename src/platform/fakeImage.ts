@@ -1,6 +1,6 @@
 /** A scripted image source for tests: each pick answers the next scripted outcome. */
 import type { ImageCompressOptions, ImagePickKind, ImageSource } from './image';
-import { base64ToBytes } from './image';
+import { base64ToBytes } from './imageBytes';
 
 export type FakePickOutcome =
   | { kind: 'photo'; bytes: Uint8Array }

@@ -1,4 +1,5 @@
-import { FileSystem, MemoryFileSystem } from './files';
+import type { FileSystem } from './files';
+import { MemoryFileSystem } from './memoryFileSystem';
 
 /** The browser has no file system of its own: files live in memory for the session. */
 export function defaultFileSystem(): FileSystem {

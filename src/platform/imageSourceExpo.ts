@@ -6,7 +6,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImageCompressOptions, ImagePickKind, ImageSource } from './image';
-import { base64ToBytes, bytesToBase64, coverScale } from './image';
+import { base64ToBytes, bytesToBase64, coverScale } from './imageBytes';
 
 export function defaultImageSource(): ImageSource {
   return {

@@ -17,7 +17,15 @@ export interface KvStoreOptions {
   secretKeys?: readonly string[];
   /** Told of every stored value that does not decode; the value then reads as absent. */
   onCorrupt?: (key: string, reason: string) => void;
+  /**
+   * The longest text a key may hold, for values sent as request headers: a longer one reads as
+   * corrupt (absent), since every request carrying it would be refused.
+   */
+  maxTextLengths?: Readonly<Record<string, number>>;
 }
+
+/** Longest text of a value sent as a header (tokens, types, tags): servers refuse longer header lines. */
+export const MAX_HEADER_TEXT_LENGTH = 8 * 1024;
 
 export class KvStore {
   private readonly mem = new Map<string, StoredValue>();
@@ -107,7 +115,12 @@ export class KvStore {
   getString(key: string): string | null {
     const v = this.mem.get(key);
     if (v === undefined) return null;
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') {
+      const limit = this.options.maxTextLengths?.[key];
+      if (limit === undefined || v.length <= limit) return v;
+      this.options.onCorrupt?.(key, `a text of ${v.length} characters, more than ${limit}`);
+      return null;
+    }
     this.options.onCorrupt?.(key, `expected a text, found ${typeof v}`);
     return null;
   }

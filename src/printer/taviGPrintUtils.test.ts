@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakes';
 import { overrideSettings, resetSettings } from '../common/config/settings';
-import { LogLevel, logList, TaviLog } from '../console/taviLog';
+import { LogLevel, logList, TaviLog } from '../log/taviLog';
 import { PlatformException } from '../platform/channels';
 import { KtToastUtils, RecordingToastPresenter } from '../utils/ktToastUtils';
 import { BleTscPrinter, GprinterConnectResult, TSC_CHANNEL } from './bleTscPrinter';

@@ -7,7 +7,7 @@
 import { Mutex } from 'async-mutex';
 
 import { settings } from '../common/config/settings';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { deviceSource } from '../platform/device';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { BleTscPrinter } from './bleTscPrinter';

@@ -1,8 +1,12 @@
 /** The debug console's label-printer test tab; the printing itself comes with the printer work. */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ConsolePlugin } from '../console/consolePlugin';
+import { MovraColors } from '../kit/movraColor';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { textHint } = MovraColors;
 
 export class TestPrintView extends ConsolePlugin {
   get name(): string {
@@ -12,9 +16,9 @@ export class TestPrintView extends ConsolePlugin {
   render(): React.ReactNode {
     return (
       <View style={{ height: this.widgetHeight, alignItems: 'center', justifyContent: 'center' }} testID="test-print-view">
-        <Text allowFontScaling={false} style={{ fontSize: 14, color: '#999CAC' }}>
+        <MovraPlainText style={{ fontSize: 14, color: textHint }}>
           打印测试暂不可用
-        </Text>
+        </MovraPlainText>
       </View>
     );
   }

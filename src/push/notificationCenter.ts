@@ -5,7 +5,7 @@
  */
 import { AppEnv } from '../common/config/appEnv';
 import { UserProvider } from '../common/provider/userProvider';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { vibrator } from '../platform/vibration';
 import { navigateKey } from '../utils/KtNavigator';
 import { WebViewUtil } from '../web/webViewUtil';

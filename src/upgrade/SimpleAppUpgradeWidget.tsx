@@ -1,14 +1,17 @@
 /** The upgrade dialog: title, change log, the iOS help link, the download progress and the two buttons. */
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
-import { TaviLog } from '../console/taviLog';
-import { argb, movraColor, withAlpha } from '../kit/movraColor';
+import { TaviLog } from '../log/taviLog';
+import { movraColor, MovraColors, withAlpha } from '../kit/movraColor';
 import { useKtContext } from '../utils/KtNavigator';
 import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { KtWillPopScope } from '../utils/KtWillPopScope';
 import { type UpgradeEnvironment, UpgradeDownloadController } from './upgradeDownload';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { iconGrey, pureBlue, pureRed, white } = MovraColors;
 
 export interface SimpleAppUpgradeWidgetProps {
   title: string;
@@ -27,7 +30,7 @@ export interface SimpleAppUpgradeWidgetProps {
 }
 
 const RADIUS = 20;
-const GREY_LINE = argb(0xffbdbdbd);
+const GREY_LINE = iconGrey;
 const PRIMARY = movraColor.primaryColor;
 
 function report(e: unknown) {
@@ -64,31 +67,29 @@ export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
   return (
     <KtWillPopScope onWillPop={() => false}>
       <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 40 }}>
-        <View style={{ backgroundColor: '#FFFFFF', borderRadius: RADIUS }} testID="upgrade-dialog">
-          <Text
-            allowFontScaling={false}
+        <View style={{ backgroundColor: white, borderRadius: RADIUS }} testID="upgrade-dialog">
+          <MovraPlainText
             style={{ fontSize: 22, fontWeight: '600', textAlign: 'center', marginLeft: 30, marginTop: 30, marginRight: 30, marginBottom: 15, color: movraColor.textColor }}
           >
             {p.title}
-          </Text>
+          </MovraPlainText>
           <ScrollView style={{ height: 180, marginHorizontal: 20, marginBottom: 10 }}>
-            <Text allowFontScaling={false} style={{ fontSize: 16, lineHeight: 32, color: movraColor.textColor }}>
+            <MovraPlainText style={{ fontSize: 16, lineHeight: 32, color: movraColor.textColor }}>
               {p.contents}
-            </Text>
+            </MovraPlainText>
           </ScrollView>
           {p.platform === 'ios' ? (
-            <Text
-              allowFontScaling={false}
-              style={{ textAlign: 'center', fontSize: 16, color: argb(0xff0000ff) }}
+            <MovraPlainText
+              style={{ textAlign: 'center', fontSize: 16, color: pureBlue }}
               onPress={() => void controller.openHelp().catch(report)}
               testID="upgrade-help"
             >
               安装失败/版本介绍？点击
-              <Text allowFontScaling={false} style={{ color: argb(0xffff0000), fontWeight: 'bold', textDecorationLine: 'underline' }}>
+              <MovraPlainText style={{ color: pureRed, fontWeight: 'bold', textDecorationLine: 'underline' }}>
                 {' 此处 '}
-              </Text>
+              </MovraPlainText>
               寻求帮助
-            </Text>
+            </MovraPlainText>
           ) : null}
           {busy ? (
             <View style={{ height: 5, backgroundColor: withAlpha(0xff3c81f4, 0.4 * 255) }} testID="upgrade-progress">
@@ -104,9 +105,9 @@ export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
                 testID="upgrade-later"
                 style={{ flex: 1, height: 50, borderTopWidth: 1, borderTopColor: GREY_LINE, borderBottomLeftRadius: RADIUS, alignItems: 'center', justifyContent: 'center' }}
               >
-                <Text allowFontScaling={false} style={{ fontSize: 16, color: movraColor.textColor }}>
+                <MovraPlainText style={{ fontSize: 16, color: movraColor.textColor }}>
                   以后再说
-                </Text>
+                </MovraPlainText>
               </Pressable>
             )}
             <Pressable
@@ -122,9 +123,9 @@ export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
                 justifyContent: 'center',
               }}
             >
-              <Text allowFontScaling={false} style={{ fontSize: 16, color: '#FFFFFF' }}>
+              <MovraPlainText style={{ fontSize: 16, color: white }}>
                 立即体验
-              </Text>
+              </MovraPlainText>
             </Pressable>
           </View>
         </View>

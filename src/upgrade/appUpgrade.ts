@@ -6,7 +6,7 @@
 import React from 'react';
 
 import { KtToastUtils } from '../utils/ktToastUtils';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { deviceSource } from '../platform/device';
 import { parseDecimalInt } from '../common/utils/stringExt';
 import { type KtBuildContext, KtRoute, navigateKey } from '../utils/KtNavigator';

@@ -2,7 +2,7 @@
 import { settings } from '../common/config/settings';
 import { isJsonMap } from '../common/utils/jsonDecode';
 import { textForm } from '../common/utils/textForm';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { deviceSource } from '../platform/device';
 import type { KtBuildContext } from '../utils/KtNavigator';
 import { AppUpgradeInfo } from './appUpgradeInfo';

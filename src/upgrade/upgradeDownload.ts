@@ -3,7 +3,7 @@
  * Kept apart from the view so every branch can be driven in tests.
  */
 import { settings } from '../common/config/settings';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { fileSystem } from '../platform/files';
 import { HttpUtil } from './httpUtil';
 import { getMd5 } from './md5';

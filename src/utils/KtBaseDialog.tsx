@@ -1,10 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../kit/movraColor';
+import { MovraColors } from '../kit/movraColor';
 import { kEnum } from '../loading/kEnum';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { dialogBlue, divider, textMuted, textStrong, white } = MovraColors;
 
 export const Type = kEnum('Type', ['confirm']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type Type = (typeof Type)[keyof typeof Type];
 
 export interface KtBaseDialogProps {
@@ -18,7 +22,7 @@ export interface KtBaseDialogProps {
   type?: Type;
 }
 
-const line = argb(0xffeeeeee);
+const line = divider;
 
 /** The height the dialog's frame may use: the screen less the keyboard, followed in 120 ms. */
 function useKeyboardFreeHeight(): Animated.Value {
@@ -44,27 +48,27 @@ export function KtBaseDialog(p: KtBaseDialogProps) {
       <Animated.View style={{ height, alignItems: 'center', justifyContent: 'center' }}>
         <View
           testID="kt-base-dialog"
-          style={{ width: 270, backgroundColor: '#FFFFFF', borderRadius: 8, paddingLeft: 10, paddingTop: 24, paddingRight: 10 }}
+          style={{ width: 270, backgroundColor: white, borderRadius: 8, paddingLeft: 10, paddingTop: 24, paddingRight: 10 }}
         >
           {p.hideTitle ? null : (
-            <Text allowFontScaling={false} style={{ fontSize: 18, fontWeight: '700', color: argb(0xff333333), textAlign: 'center', marginBottom: 8 }}>
+            <MovraPlainText style={{ fontSize: 18, fontWeight: '700', color: textStrong, textAlign: 'center', marginBottom: 8 }}>
               {p.title}
-            </Text>
+            </MovraPlainText>
           )}
           <View style={{ flexShrink: 1 }}>{p.content}</View>
           <View style={{ height: 8 }} />
           <View style={{ height: 0.6, backgroundColor: line }} />
           <View style={{ flexDirection: 'row' }}>
             <Pressable style={{ flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' }} onPress={p.onCancel}>
-              <Text allowFontScaling={false} style={{ fontSize: 18, color: argb(0xff999999) }}>
+              <MovraPlainText style={{ fontSize: 18, color: textMuted }}>
                 {p.cancelText}
-              </Text>
+              </MovraPlainText>
             </Pressable>
             <View style={{ width: 0.6, height: 48, backgroundColor: line }} />
             <Pressable style={{ flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' }} onPress={p.onConfirm}>
-              <Text allowFontScaling={false} style={{ fontSize: 18, color: argb(0xff4688fa) }}>
+              <MovraPlainText style={{ fontSize: 18, color: dialogBlue }}>
                 {p.confirmText}
-              </Text>
+              </MovraPlainText>
             </Pressable>
           </View>
         </View>

@@ -5,7 +5,7 @@
  */
 import React from 'react';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { type KtBuildContext, KtRouteContext, navigateKey } from './KtNavigator';
 import { KtPageFrame } from './KtPageFrame';
 import { KtWillPopScope } from './KtWillPopScope';

@@ -1,6 +1,11 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+
+import { MovraColors } from '../kit/movraColor';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface KtLabelViewProps {
   labelColor: string;
@@ -66,13 +71,12 @@ function Ribbon(p: KtLabelViewProps) {
             }}
           >
             <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: p.labelColor, opacity: 168 / 255 }} />
-            <Text
-              allowFontScaling={false}
+            <MovraPlainText
               numberOfLines={1}
-              style={{ width: (3 * S) / 8, color: p.textColor ?? '#FFFFFF', fontWeight: '700', textAlign: 'center', fontSize: S / 6 / Math.SQRT2 }}
+              style={{ width: (3 * S) / 8, color: p.textColor ?? white, fontWeight: '700', textAlign: 'center', fontSize: S / 6 / Math.SQRT2 }}
             >
               {p.label}
-            </Text>
+            </MovraPlainText>
           </View>
         </View>
       ) : null}

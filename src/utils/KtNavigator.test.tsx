@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { RouteAnalyticsObserver } from '../monitor/routeAnalyticsObserver';
 import { KtNavigator, KtRoute, type KtRouteEvent, navigateKey, pageRoute } from './KtNavigator';
 

@@ -3,10 +3,14 @@
  * layer, with slide and fade transitions, results, and the Android back key.
  */
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { TaviLog } from '../console/taviLog';
+import { MovraColors } from '../kit/movraColor';
+import { TaviLog } from '../log/taviLog';
 import { KtOverlayContext, KtOverlayState, KtOverlayView, OverlayEntry } from './overlay';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { primaryBlue, textStrong, white } = MovraColors;
 
 export type KtRouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -400,9 +404,9 @@ export class KtRouteErrorBoundary extends React.Component<{ route: KtRoute; chil
     const canLeave = !!route.navigator?.canPop();
     return (
       <View style={route.isPage ? boundaryStyles.page : boundaryStyles.box} testID="route-error-view">
-        <Text allowFontScaling={false} style={boundaryStyles.title}>
+        <MovraPlainText style={boundaryStyles.title}>
           页面出错了
-        </Text>
+        </MovraPlainText>
         {canLeave ? (
           <Pressable
             testID="route-error-back"
@@ -412,9 +416,9 @@ export class KtRouteErrorBoundary extends React.Component<{ route: KtRoute; chil
               else if (route.isActive) route.navigator?.removeRoute(route);
             }}
           >
-            <Text allowFontScaling={false} style={boundaryStyles.buttonText}>
+            <MovraPlainText style={boundaryStyles.buttonText}>
               返回
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ) : null}
       </View>
@@ -423,11 +427,11 @@ export class KtRouteErrorBoundary extends React.Component<{ route: KtRoute; chil
 }
 
 const boundaryStyles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24, borderRadius: 8, minWidth: 200 },
-  title: { fontSize: 16, color: '#333333' },
-  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#3C81F4' },
-  buttonText: { fontSize: 14, color: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white, padding: 24 },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: white, padding: 24, borderRadius: 8, minWidth: 200 },
+  title: { fontSize: 16, color: textStrong },
+  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: primaryBlue },
+  buttonText: { fontSize: 14, color: white },
 });
 
 /** Builds the route's element inside its boundary, so that a builder that throws is caught too. */
@@ -453,7 +457,7 @@ function KtRouteView({ route }: { route: KtRoute }) {
         pointerEvents={pointerEvents}
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: '#FFFFFF' },
+          { backgroundColor: white },
           { transform: [{ translateX: route.animation.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
         ]}
       >

@@ -2,6 +2,10 @@ import React, { useContext } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MovraColors } from '../kit/movraColor';
+
+const { barGround } = MovraColors;
+
 const ZERO = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** The screen's safe-area insets; zero where no provider measures them. */
@@ -19,7 +23,7 @@ export function KtPageFrame({ appBar, children }: { appBar?: React.ReactNode; ch
   const insets = useKtInsets();
   const hasBar = appBar !== undefined && appBar !== null && appBar !== false;
   return (
-    <View style={{ flex: 1, backgroundColor: '#FAFAFA' }} testID="kt-page-frame">
+    <View style={{ flex: 1, backgroundColor: barGround }} testID="kt-page-frame">
       {hasBar ? (
         <View style={{ height: APP_BAR_HEIGHT + insets.top, alignSelf: 'stretch', overflow: 'hidden' }} testID="kt-app-bar-slot">
           {appBar}

@@ -1,11 +1,14 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { argb } from '../kit/movraColor';
+import { argb, MovraColors } from '../kit/movraColor';
 import { KtBaseDialog, Type } from './KtBaseDialog';
 import { type KtBuildContext, KtRoute, KtRouteContext, navigateKey } from './KtNavigator';
 import { KtNavigatorUtil } from './ktNavigatorUtil';
 import { KtWillPopScope } from './KtWillPopScope';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { materialBlue, textStrong, white } = MovraColors;
 
 /** Something that names a shown view: its build context, or a key holding one. */
 export type KtViewKey = KtBuildContext | { currentContext: KtBuildContext | null } | null | undefined;
@@ -37,12 +40,11 @@ export class KtCommonUtils {
           onCancel={() => KtNavigatorUtil.goBack(dialogContext)}
           onConfirm={() => onConfirm?.()}
           content={
-            <Text
-              allowFontScaling={false}
-              style={{ paddingHorizontal: 16, paddingVertical: 8, fontSize: 16, color: argb(0xff333333), textAlign: 'center' }}
+            <MovraPlainText
+              style={{ paddingHorizontal: 16, paddingVertical: 8, fontSize: 16, color: textStrong, textAlign: 'center' }}
             >
               {text}
-            </Text>
+            </MovraPlainText>
           }
         />
       ),
@@ -86,22 +88,22 @@ function AlertBox(p: { title?: string; content: string; onCancel?: () => void; o
       }}
       style={{ paddingHorizontal: 12, paddingVertical: 10 }}
     >
-      <Text allowFontScaling={false} style={{ fontSize: 14, fontWeight: '500', color: argb(0xff2196f3) }}>
+      <MovraPlainText style={{ fontSize: 14, fontWeight: '500', color: materialBlue }}>
         {label}
-      </Text>
+      </MovraPlainText>
     </Pressable>
   );
   return (
     <KtWillPopScope onWillPop={() => false}>
-      <View testID="kt-alert-dialog" style={{ width: 280, backgroundColor: '#FFFFFF', borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 }}>
+      <View testID="kt-alert-dialog" style={{ width: 280, backgroundColor: white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 }}>
         {p.title ? (
-          <Text allowFontScaling={false} style={{ fontSize: 20, fontWeight: '500', color: argb(0xdd000000), marginBottom: 16 }}>
+          <MovraPlainText style={{ fontSize: 20, fontWeight: '500', color: argb(0xdd000000), marginBottom: 16 }}>
             {p.title}
-          </Text>
+          </MovraPlainText>
         ) : null}
-        <Text allowFontScaling={false} style={{ fontSize: 16, color: argb(0x8a000000) }}>
+        <MovraPlainText style={{ fontSize: 16, color: argb(0x8a000000) }}>
           {p.content}
-        </Text>
+        </MovraPlainText>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 }}>
           {button('取消', p.onCancel)}
           {button('确定', p.onConfirm)}

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { deviceSource } from '../platform/device';
 import { type KtBuildContext, type KtNavigatorState, navigateKey, pageRoute } from './KtNavigator';
 

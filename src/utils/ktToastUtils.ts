@@ -1,4 +1,5 @@
-import { TaviLog } from '../console/taviLog';
+import { installToastNotice } from '../common/utils/screenNotice';
+import { TaviLog } from '../log/taviLog';
 import { platformToastPresenter, type ToastPresenter } from './toastPresenter';
 
 export type { ToastPresenter };
@@ -30,3 +31,6 @@ export class KtToastUtils {
     return previous;
   }
 }
+
+// Services toast through the screen notice; this toast is the one they show.
+installToastNotice({ show: (text) => KtToastUtils.show(text) });

@@ -1,20 +1,23 @@
 /** Small views that pages assemble: a divider and a gap, the bottom button bar, the app bar. */
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { type Insets, paddingStyle } from '../kit/edgeInsets';
-import { argb } from '../kit/movraColor';
+import { MovraColors } from '../kit/movraColor';
 import { useKtContext } from './KtNavigator';
 import { useKtInsets } from './KtPageFrame';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { divider, hintGrey, materialBlue, white } = MovraColors;
 
 export const KtGaps = {
-  line: <View style={{ alignSelf: 'stretch', height: 0.6, backgroundColor: argb(0xffeeeeee) }} />,
+  line: <View style={{ alignSelf: 'stretch', height: 0.6, backgroundColor: divider }} />,
   vGap8: <View style={{ height: 8 }} />,
 } as const;
 
 export const Decorations = {
-  top: { borderTopWidth: 0.33, borderTopColor: argb(0xff9e9e9e) } as ViewStyle,
+  top: { borderTopWidth: 0.33, borderTopColor: hintGrey } as ViewStyle,
 } as const;
 
 /** A row of buttons sharing the width equally, under a thin top border. */
@@ -48,18 +51,18 @@ export interface KtAppBarProps {
 export function KtAppBar(p: KtAppBarProps) {
   const ctx = useKtContext();
   const insets = useKtInsets();
-  const color = p.color ?? '#FFFFFF';
+  const color = p.color ?? white;
   const showBack = p.showBack ?? (ctx.navigator?.canPop() || !!ctx.route?.hasWillPop);
   const back = () => (p.onBack ? p.onBack() : void ctx.navigator?.maybePop());
   const title = typeof p.title === 'string' ? (
-    <Text allowFontScaling={false} numberOfLines={1} style={{ color, fontSize: 18, fontWeight: '500' }}>
+    <MovraPlainText numberOfLines={1} style={{ color, fontSize: 18, fontWeight: '500' }}>
       {p.title}
-    </Text>
+    </MovraPlainText>
   ) : (
     p.title
   );
   return (
-    <View style={{ flex: 1, backgroundColor: p.backgroundColor ?? argb(0xff2196f3), paddingTop: insets.top }}>
+    <View style={{ flex: 1, backgroundColor: p.backgroundColor ?? materialBlue, paddingTop: insets.top }}>
       <View style={{ height: 50, flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 50, alignItems: 'center' }}>
           {showBack ? (

@@ -5,7 +5,7 @@
  */
 import type React from 'react';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import type { KtBuildContext } from './KtNavigator';
 import { KtNavigatorUtil } from './ktNavigatorUtil';
 
@@ -25,32 +25,23 @@ export interface NamedRouteArgs {
 export type NamedRouteFactory = (args: NamedRouteArgs) => React.ReactElement;
 export type NamedRouteTable = Readonly<Record<string, NamedRouteFactory>>;
 
-const routes = new Map<string, NamedRouteFactory>();
-/** Tables given as loaders are read on the first look-up (tests register the app's table so). */
-const pending: (() => NamedRouteTable)[] = [];
+/** The names under which the app's own shell pages are registered. */
+export const AppRouteNames = {
+  splash: 'splash_page',
+  login: 'login_page',
+  home: 'home_page',
+} as const;
 
-function take(table: NamedRouteTable): void {
-  for (const [name, factory] of Object.entries(table)) routes.set(name, factory);
-}
+const routes = new Map<string, NamedRouteFactory>();
 
 /** Adds the table's names; a name registered again opens the later page. */
-export function registerNamedRoutes(table: NamedRouteTable | (() => NamedRouteTable)): void {
-  if (typeof table === 'function') pending.push(table);
-  else take(table);
-}
-
-function lookUp(name: string): NamedRouteFactory | undefined {
-  while (pending.length > 0) take(pending.shift()!());
-  return routes.get(name);
-}
-
-export function hasNamedRoute(name: string): boolean {
-  return lookUp(name) !== undefined;
+export function registerNamedRoutes(table: NamedRouteTable): void {
+  for (const [name, factory] of Object.entries(table)) routes.set(name, factory);
 }
 
 /** The page a name opens, or null (with a Warn line) for a name nobody registered. */
 export function namedRoutePage(name: string, options: Pick<NamedRouteOptions, 'params' | 'fromNative'> = {}): React.ReactElement | null {
-  const factory = lookUp(name);
+  const factory = routes.get(name);
   if (!factory) {
     TaviLog.w(`no page registered for the route "${name}"`);
     return null;
@@ -76,5 +67,4 @@ export function replaceWithNamedRoute(context: KtBuildContext | null | undefined
 /** Tests: no names registered. */
 export function resetNamedRoutesForTest(): void {
   routes.clear();
-  pending.length = 0;
 }

@@ -1,9 +1,13 @@
 /** Off Android there is no native toast: the toast is an entry of the app-wide overlay layer. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { MovraColors } from '../kit/movraColor';
 import { appOverlay } from '../loading/KestrinLoadingApp';
 import { OverlayEntry } from './overlay';
+import { MovraPlainText } from '../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface ToastPresenter {
   show(text: string): void;
@@ -17,9 +21,9 @@ function ToastView({ text }: { text: string }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
       <View testID="kt-toast" style={{ backgroundColor: 'rgba(0, 0, 0, 0.698)', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, margin: 50 }}>
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>
+        <MovraPlainText style={{ color: white, fontSize: 14, textAlign: 'center' }}>
           {text}
-        </Text>
+        </MovraPlainText>
       </View>
     </View>
   );

@@ -8,7 +8,7 @@ import React from 'react';
 import { Linking, Pressable, View } from 'react-native';
 
 import { DialogUtils } from '../common/utils/dialogUtils';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { MovraText } from '../kit/MovraText';
 import { Movra } from '../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../utils/KtBaseWidget';

@@ -8,7 +8,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from '../common/net/webViewOrigins';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { channelInstallScript, type WebViewController } from './pageChannel';
 import { isOpenableWebUrl, navigationAllowed, type TAVIWebViewProps, TaviWebViewFrame, usePageChannelHost } from './taviWebViewCore';
 

@@ -7,11 +7,14 @@
  */
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { MovraColors } from '../kit/movraColor';
 import { originOf } from '../common/net/webViewOrigins';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { postForScript, readPageToApp } from './iframeChannel';
 import { PAGE_CHANNEL_NAME, type WebViewController } from './pageChannel';
 import { isOpenableWebUrl, navigationAllowed, type TAVIWebViewProps, TaviWebViewFrame, usePageChannelHost } from './taviWebViewCore';
+
+const { white } = MovraColors;
 
 export type { TAVIWebViewProps } from './taviWebViewCore';
 
@@ -144,7 +147,7 @@ export function TAVIWebView(props: TAVIWebViewProps) {
         // scripts, forms and pop-ups, but never the app's own window
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
         allow="geolocation; camera"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: white }}
       />
     </TaviWebViewFrame>
   );

@@ -6,8 +6,8 @@ import { MyEncryptUtils } from '../common/net/myEncryptUtils';
 import { UserProvider } from '../common/provider/userProvider';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
-import { EnvType } from '../console/env';
-import { TaviLog } from '../console/taviLog';
+import { EnvType } from '../common/config/env';
+import { TaviLog } from '../log/taviLog';
 import { MAP_CHANNEL } from '../plugins/kestrinMapview';
 import { BridgeServices, readLabelFields } from './bridgeServices';
 

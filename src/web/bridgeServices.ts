@@ -12,7 +12,7 @@ import { UserProvider } from '../common/provider/userProvider';
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { KestrinMapview } from '../plugins/kestrinMapview';
 import { MyScanUtil } from '../plugins/kestrinScanPlugin';
 import { TaviGPrintUtils } from '../printer/taviGPrintUtils';

@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { LogLevel, logList, TaviLog } from '../console/taviLog';
+import { LogLevel, logList, TaviLog } from '../log/taviLog';
 import { type JsBridgeInterceptor, JsMethodRequest, JsMethodType, jsMethodTypeText, JsParams } from './jsBridge';
 import { JsMethodChannels } from './jsBridgeRelay';
 import { TaviWebviewPlugin } from './taviWebviewPlugin';

@@ -5,7 +5,7 @@
  * it needs one: a failing interceptor or undecodable params give a failure reply instead of silence.
  */
 import { isJsonMap } from '../common/utils/jsonDecode';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { BasicMessageChannel } from '../platform/channels';
 import { type JsBridgeInterceptor, JsMethodRequest, JsMethodType } from './jsBridge';
 

@@ -4,7 +4,7 @@ import { AppEnv } from '../common/config/appEnv';
 import { endNet, freshNet, type NetWorld } from '../common/net/testing/netTestKit';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { MyImageUtils } from '../common/utils/myImageUtils';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { TAVIMonitorPlugin } from '../monitor/taviMonitorPlugin';
 import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { registerNamedRoutes, resetNamedRoutesForTest } from '../utils/namedRoutes';

@@ -10,7 +10,9 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { EasyAPI, EasyAPIError, Resp } from '../api';
+import { EasyAPI } from '../api/easyApi';
+import { EasyAPIError } from '../api/easyApiError';
+import { Resp } from '../api/envelopes';
 import { AppEnv } from '../common/config/appEnv';
 import { originOf } from '../common/net/webViewOrigins';
 import { commonService } from '../common/net/service/commonService';
@@ -18,7 +20,7 @@ import { startSignOut } from '../common/net/signOutGate';
 import { isJsonMap } from '../common/utils/jsonDecode';
 import { MyImageUtils } from '../common/utils/myImageUtils';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { bytesToBase64 } from '../platform/image';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { openNamedRoute } from '../utils/namedRoutes';

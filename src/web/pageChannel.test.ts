@@ -1,4 +1,4 @@
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import {
   type DeviceLocationService,
   dispatchPageMessage,

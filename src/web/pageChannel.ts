@@ -12,7 +12,7 @@
 import { PAGE_CHANNEL_NAME, RECEIVE_FUNCTION } from './pageChannelNames';
 import { originOf } from '../common/net/webViewOrigins';
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 
 export { PAGE_CHANNEL_NAME, RECEIVE_FUNCTION };
 

@@ -7,8 +7,10 @@ import * as Location from 'expo-location';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { createHttpClient, HttpClient } from '../api';
-import { TaviLog } from '../console/taviLog';
+import { MovraColors } from '../kit/movraColor';
+import { HttpClient } from '../api/httpClient';
+import { createHttpClient } from '../api/httpFactory';
+import { TaviLog } from '../log/taviLog';
 import { MovraText } from '../kit/MovraText';
 import { imageSource } from '../platform/image';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../utils/KtNavigator';
@@ -20,6 +22,8 @@ import {
   PageChannelTexts,
   type PickedFile,
 } from './pageChannel';
+
+const { emptyGround, white } = MovraColors;
 
 /** The device's location service through expo-location; the permission is only read. */
 export const expoLocationService: DeviceLocationService = {
@@ -84,12 +88,12 @@ export function setPageImagePicker(next: PageImagePicker | null): void {
 function ChoiceSheet({ choices }: { choices: readonly ImageSourceKind[] }) {
   const context = useKtContext();
   const row = (text: string, testID: string, value: ImageSourceKind | null) => (
-    <Pressable key={testID} testID={testID} onPress={() => context.navigator?.pop(value)} style={{ height: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+    <Pressable key={testID} testID={testID} onPress={() => context.navigator?.pop(value)} style={{ height: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: white }}>
       <MovraText text={text} fontSize={16} color="#323232" />
     </Pressable>
   );
   return (
-    <View testID="image-source-sheet" style={{ backgroundColor: '#F2F2F2', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}>
+    <View testID="image-source-sheet" style={{ backgroundColor: emptyGround, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}>
       {choices.map((c) => (
         <View key={c} style={{ marginBottom: 1 }}>
           {row(c === 'camera' ? PageChannelTexts.camera : PageChannelTexts.gallery, `image-source-${c}`, c)}

@@ -7,7 +7,7 @@ import { MyEncryptUtils } from '../common/net/myEncryptUtils';
 import { UserProvider } from '../common/provider/userProvider';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
-import { LogLevel, logList, TaviLog } from '../console/taviLog';
+import { LogLevel, logList, TaviLog } from '../log/taviLog';
 import { MAP_CHANNEL } from '../plugins/kestrinMapview';
 import { SCAN_CHANNEL } from '../plugins/kestrinScanPlugin';
 import { TSC_CHANNEL } from '../printer/bleTscPrinter';
@@ -181,6 +181,7 @@ describe('getUserInfo', () => {
   it('answers the JSON text of the user information, keys in order, after renewing the token', async () => {
     jest.spyOn(VarnikLoginInfo, 'verifyRefreshToken').mockImplementation(async () => {
       token = 'renewed-token';
+      return 'refreshed';
     });
     UserProvider.instance.userInfo = UserInfoEntity.fromJson({ EmpID: '1024', WID: 12, WName: '长沙仓', OpAreaID: 3 });
     await SpUtil.putString(SpKeys.userWareHouseType, 'GXC');
@@ -226,7 +227,7 @@ describe('getUserInfo', () => {
   });
 
   it('answers the user-less form with the environment sites', async () => {
-    jest.spyOn(VarnikLoginInfo, 'verifyRefreshToken').mockResolvedValue(undefined);
+    jest.spyOn(VarnikLoginInfo, 'verifyRefreshToken').mockResolvedValue('fresh');
     const result = await call('getUserInfo');
     const info = JSON.parse(JSON.parse(JSON.parse(result!.slice('intercept|'.length)).data).data) as Record<string, unknown>;
     const m = AppEnv.getInstance().apiModule();

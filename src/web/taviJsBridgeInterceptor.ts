@@ -1,5 +1,5 @@
 /** The app's one interceptor of calls relayed by the native web page. */
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { BridgeServices } from './bridgeServices';
 import type { JsBridgeInterceptor, JsMethodRequest } from './jsBridge';
 

@@ -6,7 +6,7 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { KtPageFrame } from '../utils/KtPageFrame';
 import { KtWillPopScope } from '../utils/KtWillPopScope';
 import { type KtBuildContext, useKtContext } from '../utils/KtNavigator';

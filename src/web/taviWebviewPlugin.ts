@@ -4,13 +4,16 @@
  * Only pages of the allowed origins are opened in the container, since its pages reach the bridge,
  * which answers with the user's identity and token.
  */
+import { MovraColors } from '../kit/movraColor';
 import { isAllowedPageUrl, originOf } from '../common/net/webViewOrigins';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { BasicMessageChannel, MethodChannel } from '../platform/channels';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import type { JsBridgeInterceptor } from './jsBridge';
 import { NativeCallbackApi, SimpleInterceptorApi } from './jsBridgeRelay';
 import { PageParams } from './pageParams';
+
+const { webBarBlue } = MovraColors;
 
 const CALLBACK_PREFIX = 'com.orvela.webview.FlutterCallbackApi.';
 
@@ -84,7 +87,7 @@ export class TaviWebviewPlugin {
   }
 
   static setAppInfo(businessType: number): Promise<unknown> {
-    return sendForAnswer('setAppInfo', { businessType, themeColor: '#0096FB' });
+    return sendForAnswer('setAppInfo', { businessType, themeColor: webBarBlue });
   }
 
   static setBaseUrlForRequestProtocol(materialBaseUrl: string, tmsBaseUrl: string): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { TaviLog } from '../console/taviLog';
+import { TaviLog } from '../log/taviLog';
 import { PlatformException } from '../platform/channels';
 import { TaviJsBridgeInterceptor } from './taviJsBridgeInterceptor';
 import { PageParams } from './pageParams';

@@ -4,7 +4,7 @@ import { endNet, freshNet, type NetWorld } from '../common/net/testing/netTestKi
 import { UserProvider } from '../common/provider/userProvider';
 import { DialogUtils } from '../common/utils/dialogUtils';
 import type { ScriptedAnswer, SentRequest } from '../api/testing/scripted';
-import { EnvType } from '../console/env';
+import { EnvType } from '../common/config/env';
 import type { MovraDialogV2 } from '../kit/MovraDialogV2';
 import { KestrinLoading } from '../loading/KestrinLoading';
 import { TAVIMonitorPlugin } from '../monitor/taviMonitorPlugin';

@@ -1,9 +1,10 @@
 /** The client's own rounded button, so the account views need nothing of the app's kit. */
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { vnArgb } from './vnColor';
+import { MovraPlainText } from '../../kit/MovraText';
 
 export const MovraVarnikIconPosition = { left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
@@ -54,13 +55,12 @@ export function MovraVarnikButton(p: MovraVarnikButtonProps) {
     paddingBottom: pad.bottom,
   };
   const label = (
-    <Text
-      allowFontScaling={false}
+    <MovraPlainText
       numberOfLines={1}
       style={{ fontSize: p.fontSize ?? 16, fontWeight: p.fontWeight, color: vnArgb(p.textColor ?? 0xffffffff) }}
     >
       {p.text}
-    </Text>
+    </MovraPlainText>
   );
   if (p.disabled) {
     return (

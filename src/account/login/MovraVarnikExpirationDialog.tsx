@@ -3,15 +3,19 @@
  * check. Only its two buttons take it away; there is never more than one.
  */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appOverlay } from '../../loading/KestrinLoadingApp';
 import { type KtBuildContext, type KtNavigatorState, navigateKey } from '../../utils/KtNavigator';
 import { type KtOverlayState, OverlayEntry } from '../../utils/overlay';
 import { registerVarnikExpirationWarning, type VarnikExpirationWarning } from '../expirationWarning';
+import { MovraColors } from '../../kit/movraColor';
 import { vnTrace } from '../vnTrace';
 import { MovraVarnikButton } from './MovraVarnikButton';
 import { VnColors } from './vnColor';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const EXPIRATION_TITLE = '温馨提示';
 export const EXPIRATION_TEXT = '您的登录信息即将过期，为了防止在作业过程中被系统自动退出登录导致操作数据丢失，请尽快重新登录！';
@@ -28,14 +32,14 @@ function ExpirationView({ onCancel, onLogin }: { onCancel: () => void; onLogin: 
       style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center' }]}
       onStartShouldSetResponder={() => true}
     >
-      <View style={{ marginHorizontal: 40, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20 }}>
-        <Text allowFontScaling={false} style={{ fontSize: 20, fontWeight: 'bold', color: '#000000' }}>
+      <View style={{ marginHorizontal: 40, backgroundColor: white, borderRadius: 8, padding: 20 }}>
+        <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: black }}>
           {EXPIRATION_TITLE}
-        </Text>
+        </MovraPlainText>
         <View style={{ height: 15 }} />
-        <Text allowFontScaling={false} style={{ fontSize: 18 }}>
+        <MovraPlainText style={{ fontSize: 18 }}>
           {EXPIRATION_TEXT}
-        </Text>
+        </MovraPlainText>
         <View style={{ height: 15 }} />
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <MovraVarnikButton

@@ -3,9 +3,13 @@ import React from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
+import { MovraPlainTextInput } from '../../kit/MovraText';
 import type { VnPadding } from './MovraVarnikButton';
 import { vnArgb, VnColors } from './vnColor';
 import { applyFormatters, type VarnikInputFormatter, VarnikTextController } from './varnikTextController';
+
+const { black, white } = MovraColors;
 
 /** The eye and clear pictures of the kit's asset package, bundled by literal path. */
 export const VnFieldIcons = {
@@ -104,7 +108,7 @@ export class MovraVarnikTextFieldV2 extends React.Component<MovraVarnikTextField
     // The field takes its own touches: in the browser a press would otherwise reach the page's
     // tap-outside handler, which takes the focus straight back out of the field.
     return (
-      <View style={{ backgroundColor: '#FFFFFF', borderRadius: 22 }} onStartShouldSetResponder={() => true}>
+      <View style={{ backgroundColor: white, borderRadius: 22 }} onStartShouldSetResponder={() => true}>
         <View
           style={{
             height: 50,
@@ -115,10 +119,9 @@ export class MovraVarnikTextFieldV2 extends React.Component<MovraVarnikTextField
             alignItems: 'center',
           }}
         >
-          <TextInput
+          <MovraPlainTextInput
             ref={this.focusNode}
             testID={p.testID}
-            allowFontScaling={false}
             value={text}
             onChangeText={this.onChangeText}
             onFocus={() => p.onFocusChange(true)}
@@ -133,7 +136,7 @@ export class MovraVarnikTextFieldV2 extends React.Component<MovraVarnikTextField
             underlineColorAndroid="transparent"
             style={{
               flex: 1,
-              color: '#000000',
+              color: black,
               fontSize: 16,
               fontWeight: '600',
               paddingLeft: pad.left ?? 0,

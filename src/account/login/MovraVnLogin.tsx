@@ -5,6 +5,7 @@
 import React from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
 import { VarnikLoadingSlot } from '../varnikPlugins';
 import { vnTrace } from '../vnTrace';
 import { MovraVarnikButton } from './MovraVarnikButton';
@@ -12,6 +13,9 @@ import { MovraVarnikCountDownWidget } from './MovraVarnikCountDownWidget';
 import { MovraVarnikTextFieldV2 } from './MovraVarnikTextFieldV2';
 import { vnArgb, VnColors } from './vnColor';
 import { VarnikInputFormatters, VarnikTextController } from './varnikTextController';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, white } = MovraColors;
 
 export const VnLoginType = { password: 1, smsCode: 2 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
@@ -239,17 +243,17 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
   _buildForgetPsw(): React.ReactNode {
     if (!this.props.onForgetPassword) return null;
     return (
-      <Text allowFontScaling={false} style={styles.link} onPress={this.props.onForgetPassword}>
+      <MovraPlainText style={styles.link} onPress={this.props.onForgetPassword}>
         {'忘记密码   |   '}
-      </Text>
+      </MovraPlainText>
     );
   }
 
   _buildSwitchBtn(): React.ReactNode {
     return (
-      <Text allowFontScaling={false} testID="varnik-login-switch" style={styles.link} onPress={this.onSwitchMode}>
+      <MovraPlainText testID="varnik-login-switch" style={styles.link} onPress={this.onSwitchMode}>
         {this._loginType === VnLoginType.password ? '验证码登录' : '密码登录'}
-      </Text>
+      </MovraPlainText>
     );
   }
 
@@ -276,13 +280,13 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
             }}
           >
             {this._isAgree ? (
-              <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 11, lineHeight: 13 }}>
+              <MovraPlainText style={{ color: white, fontSize: 11, lineHeight: 13 }}>
                 ✓
-              </Text>
+              </MovraPlainText>
             ) : null}
           </View>
         </Pressable>
-        <Text allowFontScaling={false} style={styles.agreement}>
+        <MovraPlainText style={styles.agreement}>
           <Text testID="varnik-login-agree-text" onPress={this.toggleAgree}>
             我已阅读并同意
           </Text>
@@ -305,7 +309,7 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
           >
             “隐私政策”
           </Text>
-        </Text>
+        </MovraPlainText>
       </View>
     );
   }
@@ -333,9 +337,9 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
   _buildVersion(): React.ReactNode {
     return (
       <View style={{ position: 'absolute', left: 37.5, right: 37.5, bottom: 30 }} pointerEvents="none">
-        <Text allowFontScaling={false} testID="varnik-login-version" style={{ fontSize: 14, fontWeight: '500', color: vnArgb(VnColors.dark), textAlign: 'center' }}>
+        <MovraPlainText testID="varnik-login-version" style={{ fontSize: 14, fontWeight: '500', color: vnArgb(VnColors.dark), textAlign: 'center' }}>
           {this.props.version}
-        </Text>
+        </MovraPlainText>
       </View>
     );
   }
@@ -360,9 +364,9 @@ export class MovraVnLogin extends React.Component<MovraVnLoginProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   link: { color: vnArgb(VnColors.link), fontSize: 15, fontWeight: '600' },
-  agreement: { flex: 1, fontSize: 12, fontWeight: '500', color: '#000000', lineHeight: 12 * 1.2 },
+  agreement: { flex: 1, fontSize: 12, fontWeight: '500', color: black, lineHeight: 12 * 1.2 },
   agreementLink: { color: vnArgb(VnColors.link) },
 });
 

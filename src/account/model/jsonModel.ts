@@ -1,4 +1,5 @@
 /** Shared shape checks of the answer models: scalars never fail, lists and nested records do. */
+import { readMaps } from '../../common/utils/jsonCore';
 import { isPlainMap } from '../vnObjectUtil';
 
 export type JsonObject = Record<string, unknown>;
@@ -12,8 +13,7 @@ export function requireMap(value: unknown, what: string): JsonObject {
 export function readList<T>(json: JsonObject, key: string, make: (element: JsonObject) => T): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((element, i) => make(requireMap(element, `"${key}"[${i}]`)));
+  return readMaps(value, key, make, (what, _v, list) => new TypeError(`${what} is not ${list ? 'a list' : 'a JSON object'}`));
 }
 
 export function writeList<T extends { toJson(): JsonObject }>(list: T[] | undefined): JsonObject[] | undefined {

@@ -2,6 +2,7 @@
  * The pretty logger of the API client: boxed request, answer and error blocks, bodies laid out as
  * indented maps and lists, 90 characters wide. Everything it prints is masked first.
  */
+import { LOG_BODY_LIMIT, logTextOf, previewOfLongText } from '../../common/utils/logPreview';
 import { MASK, SECRET_KEYS, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
@@ -98,9 +99,14 @@ export class HttpLogInterceptor implements Interceptor {
     this.bottom();
   }
 
-  /** Prints a body in the layout of the answer block. */
+  /** Prints a body in the layout of the answer block; a large one as its bounded prefix and size. */
   printBody(body: unknown): void {
     if (body === undefined || body === null) return;
+    const whole = logTextOf(body);
+    if (whole.length > LOG_BODY_LIMIT) {
+      for (const piece of pieces(previewOfLongText(whole), WIDTH)) this.out(`║ ${piece}`);
+      return;
+    }
     if (typeof body === 'string') {
       const masked = TOKEN_IN_TEXT.test(body) ? MASK : maskText(body);
       for (const piece of pieces(masked, WIDTH)) this.out(`║ ${piece}`);

@@ -1,8 +1,10 @@
 /**
  * The HTTP client's plain request and answer printer: request line, headers and body, answer headers
- * and body, errors. The "Authorization" header is left out and every line is masked.
+ * and body, errors. The "Authorization" header is left out and every line is masked; a large body
+ * is printed as a bounded prefix with its size.
  */
-import { maskHeaders, maskPatterns, maskText, maskValue } from '../../common/utils/mask';
+import { logPreview } from '../../common/utils/logPreview';
+import { maskHeaders, maskText } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 export interface LogInterceptorOptions {
@@ -16,32 +18,10 @@ export interface LogInterceptorOptions {
   logPrint?: (line: string) => void;
 }
 
-/**
- * A body's printed line. A map or list is masked by structure once and then by the patterns; its
- * JSON text is not parsed again to be masked a second time (the same line, for less work).
- */
-function bodyLine(value: unknown): string {
-  if (value !== null && typeof value === 'object' && !isFormData(value)) {
-    let json: string | undefined;
-    try {
-      json = JSON.stringify(maskValue(value));
-    } catch {
-      json = undefined;
-    }
-    if (typeof json === 'string') return maskPatterns(json);
-  }
-  return maskText(show(value));
-}
-
+/** A body, masked; a large one as a bounded prefix with its size. */
 function show(value: unknown): string {
-  if (value === undefined || value === null) return String(value);
-  if (typeof value === 'string') return maskText(value);
   if (isFormData(value)) return '[multipart form]';
-  try {
-    return JSON.stringify(maskValue(value));
-  } catch {
-    return maskText(String(value));
-  }
+  return logPreview(value);
 }
 
 export class LogInterceptor implements Interceptor {
@@ -83,7 +63,7 @@ export class LogInterceptor implements Interceptor {
     if (this.o.requestHeader) this.headers(request.headers);
     if (this.o.requestBody) {
       this.print('data:');
-      this.sink(bodyLine(request.data));
+      this.print(show(request.data));
     }
     this.print('');
     return request;
@@ -114,7 +94,7 @@ export class LogInterceptor implements Interceptor {
     }
     if (this.o.responseBody) {
       this.print('Response Text:');
-      this.sink(bodyLine(response.data));
+      this.print(show(response.data));
     }
     this.print('');
   }

@@ -1,5 +1,5 @@
 /** One environment's endpoint set; hosts, keys and monitor ids come from the settings. */
-import { Env } from '../../console/env';
+import { Env } from './env';
 import { settings } from './settings';
 import type { EndpointSetSettings } from './settingsDefaults';
 

@@ -1,12 +1,12 @@
 import { fakes, installFakes } from '../../../test/fakes';
-import { EnvType } from '../../console/env';
-import { logList, TaviLog } from '../../console/taviLog';
+import { EnvType } from './env';
+import { logList, TaviLog } from '../../log/taviLog';
 import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { ApiModule } from './apiModule';
 import { AppEnv } from './appEnv';
 import { Config } from './config';
-import { MyKeys } from './myKeys';
+import { MyKeys } from '../../app/myKeys';
 import { settings } from './settings';
 
 async function freshStart(stored?: unknown): Promise<AppEnv> {

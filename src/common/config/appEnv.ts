@@ -2,7 +2,7 @@
  * The current environment kind, remembered under "key_environment" as its index, and the endpoint set
  * it selects. Kinds without a set of their own use the release set.
  */
-import { envTypeByIndex, EnvType } from '../../console/env';
+import { envTypeByIndex, EnvType } from './env';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { ApiModule } from './apiModule';
 

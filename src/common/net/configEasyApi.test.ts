@@ -1,8 +1,8 @@
 import { ContentType, EasyAPIModule, EasyAPIRoute, type HeaderFunctions, CacheInterceptor, LogInterceptor, StandardInterceptor } from '../../api';
 import { storeSignIn } from '../../account/testing/tokens';
-import { EnvType } from '../../console/env';
-import { logList } from '../../console/taviLog';
-import { NetWorkLogsInterceptors } from '../../console/netWorkLogsInterceptors';
+import { EnvType } from '../config/env';
+import { logList } from '../../log/taviLog';
+import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
 import { PerformanceInterceptor } from '../../monitor/performanceInterceptor';
 import { AppEnv } from '../config/appEnv';
 import { UserInfoEntity } from '../model/userInfoEntity';

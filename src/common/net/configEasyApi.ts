@@ -3,25 +3,21 @@
  * headers (computed anew for every request, so they follow the current user, warehouse and
  * environment), the hooks, the loading plugin and the interceptor chain.
  */
-import {
-  CacheInterceptor,
-  ContentType,
-  EasyAPI,
-  EasyAPIKeyMapping,
-  LogInterceptor,
-  PagedRespKeyMapping,
-  StandardInterceptor,
-  StandardKeyMapping,
-  type HeaderFunctions,
-} from '../../api';
+import { EasyAPI, type HeaderFunctions } from '../../api/easyApi';
+import { ContentType } from '../../api/easyApiRoute';
+import { EasyAPIKeyMapping, PagedRespKeyMapping, StandardKeyMapping } from '../../api/envelopes';
+import { CacheInterceptor } from '../../api/interceptors/cacheInterceptor';
+import { LogInterceptor } from '../../api/interceptors/logInterceptor';
+import { StandardInterceptor } from '../../api/interceptors/standardInterceptor';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
-import { NetWorkLogsInterceptors } from '../../console/netWorkLogsInterceptors';
-import { TaviLog } from '../../console/taviLog';
+import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
+import { TaviLog } from '../../log/taviLog';
 import { PerformanceInterceptor } from '../../monitor/performanceInterceptor';
 import { AppEnv } from '../config/appEnv';
 import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
+import { encodeUriComponentLenient } from '../utils/uriComponent';
 import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyAPIHooks';
 import { summaryCiphertext } from './myEncryptUtils';
 import { MyLoadingPlugin } from './myLoadingPlugin';
@@ -82,31 +78,6 @@ function varnikUserId(): string {
     // an unreadable stored user info has no user id
     return 'null';
   }
-}
-
-/**
- * Percent-encoding of a text's UTF-8 form. An unpaired surrogate (a decoded JSON text may hold one)
- * is written as U+FFFD, as a UTF-8 encoder does, instead of failing every request.
- */
-export function encodeUriComponentLenient(text: string): string {
-  let wellFormed = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        wellFormed += text[i] + text[i + 1];
-        i++;
-      } else {
-        wellFormed += '\uFFFD';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      wellFormed += '\uFFFD';
-    } else {
-      wellFormed += text[i];
-    }
-  }
-  return encodeURIComponent(wellFormed);
 }
 
 function warehouseId(): string {

@@ -1,5 +1,5 @@
-import { EnvType } from '../../console/env';
-import { logList } from '../../console/taviLog';
+import { EnvType } from '../config/env';
+import { logList } from '../../log/taviLog';
 import { FakeImageSource } from '../../platform/fakeImage';
 import { setImageSource } from '../../platform/image';
 import { AppEnv } from '../config/appEnv';

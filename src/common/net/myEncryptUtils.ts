@@ -5,7 +5,7 @@
  */
 import { EncryptUtils } from '../../account/encryptUtils';
 import { secureRandomBytes } from '../../account/secureRandom';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { AppEnv } from '../config/appEnv';
 
 /** The most UTF-8 bytes one block of the 2048-bit keys in use can carry. */

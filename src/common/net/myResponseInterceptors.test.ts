@@ -2,7 +2,7 @@ import { ContentType, EasyAPIRoute } from '../../api';
 import type { ScriptedAnswer, SentRequest } from '../../api/testing/scripted';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { storeSignIn } from '../../account/testing/tokens';
-import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import { VARNIK_REFRESH_TIME_LIMIT_MS, VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { SIGN_IN_LOST_TOAST } from './signOutGate';
 import { MyVarnikDioPlugin } from './myVarnikDioPlugin';
 import { CommonService } from './service/commonService';
@@ -104,7 +104,7 @@ describe('token check', () => {
     });
     await signedInDue();
     const calls = [route(TMS).call(), route(TMS).call(), route(TMS).call()];
-    for (let i = 0; i < 50 && !world.sent.some((s) => s.url.endsWith(REFRESH)); i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 1000 && !world.sent.some((s) => s.url.endsWith(REFRESH)); i++) await new Promise((r) => setImmediate(r));
     expect(world.sent.filter((s) => !s.url.endsWith(REFRESH))).toHaveLength(0);
     release();
     const results = await Promise.all(calls);
@@ -142,5 +142,46 @@ describe('token check', () => {
     expect(resp.success).toBe(true);
     expect(headerOf(world.sent[world.sent.length - 1], 'Authorization')).toBe('Bearer OLD');
     expect(world.api.client.requestLock.locked).toBe(false);
+  });
+
+  describe('three requests waiting on one refresh', () => {
+    const hung = () => new Promise<ScriptedAnswer>(() => {});
+    const refused = (): ScriptedAnswer => ({ body: { code: 1003, message: 'refresh token revoked', data: null } });
+
+    async function threeRequests(refresh: () => ScriptedAnswer | Promise<ScriptedAnswer>, expiresIn: number) {
+      world = await freshNet((s: SentRequest) => (s.url.endsWith(REFRESH) ? refresh() : { body: { code: 1001 } }));
+      await storeSignIn({ accessToken: 'OLD', refreshToken: 'RT', expiresIn, expiresInSecond: 3600 });
+      MovraVarnikConfig.dioPlugin = new MyVarnikDioPlugin();
+      jest.useFakeTimers();
+      const done: boolean[] = [false, false, false];
+      const calls = done.map((_, i) => route(TMS).call().then((r) => ((done[i] = true), r)));
+      await jest.advanceTimersByTimeAsync(VARNIK_REFRESH_TIME_LIMIT_MS + 100);
+      expect(done).toEqual([true, true, true]);
+      return Promise.all(calls);
+    }
+
+    it.each([
+      ['hangs', hung],
+      ['is refused', refused],
+    ])('a refresh of a run-out token that %s: one refresh, all three fail within its limit, one sign-out', async (_name, refresh) => {
+      const results = await threeRequests(refresh, now() - 5);
+      expect(world.sent.filter((s) => s.url.endsWith(REFRESH))).toHaveLength(1);
+      expect(world.sent.filter((s) => !s.url.endsWith(REFRESH))).toHaveLength(0);
+      expect(results.map((r) => [r.success, r.message])).toEqual(Array(3).fill([false, SIGN_IN_LOST_TOAST]));
+      expect(world.signOuts).toHaveBeenCalledTimes(1);
+      expect(world.api.client.requestLock.locked).toBe(false);
+      // No second refresh for the same run-out token: a later request fails at once.
+      const later = await route(TMS).call();
+      expect(later.success).toBe(false);
+      expect(world.sent.filter((s) => s.url.endsWith(REFRESH))).toHaveLength(1);
+    });
+
+    it('a hung refresh of a token still valid: one refresh, all three go ahead with it within its limit', async () => {
+      const results = await threeRequests(hung, now() + 600);
+      expect(world.sent.filter((s) => s.url.endsWith(REFRESH))).toHaveLength(1);
+      expect(results.every((r) => r.success)).toBe(true);
+      expect(world.sent.filter((s) => !s.url.endsWith(REFRESH)).map((s) => headerOf(s, 'Authorization'))).toEqual(Array(3).fill('Bearer OLD'));
+      expect(world.signOuts).not.toHaveBeenCalled();
+    });
   });
 });

@@ -5,12 +5,13 @@
  * the departure-registration and material answers into the standard envelope.
  */
 import { EasyAPI } from '../../api/easyApi';
-import { fullUrl, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
-import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
-import { TaviLog } from '../../console/taviLog';
+import { fullUrl, LOCK_WAITED_EXTRA, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
+import { type RefreshOutcome, VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import { EasyAPIError } from '../../api/easyApiError';
+import { TaviLog } from '../../log/taviLog';
 import { maskText } from '../utils/mask';
 import { textForm } from '../utils/textForm';
-import { startSignOut } from './signOutGate';
+import { SIGN_IN_LOST_TOAST, startSignOut } from './signOutGate';
 
 /** Answer codes by which the back ends say the sign-in is no longer valid. */
 export const SIGN_IN_LOST_CODES: readonly string[] = ['999999', '029', '031', '401'];
@@ -40,18 +41,30 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
 
 export class MyResponseInterceptors implements Interceptor {
   async onRequest(request: ApiRequest, client: HttpClient): Promise<ApiRequest> {
-    await this.refreshToken(fullUrl(request), client);
+    const outcome = await this.refreshToken(fullUrl(request), client, request.extra[LOCK_WAITED_EXTRA] === true);
+    if (outcome === 'lost') {
+      // The token has run out and its refresh failed: one sign-out, and this request fails now
+      // instead of going out with a token the back end refuses.
+      startSignOut('token refresh failed');
+      throw EasyAPIError.business('-1', SIGN_IN_LOST_TOAST);
+    }
     // Read after the check, so a refreshed token goes out at once.
     setHeader(request.headers, 'Authorization', authorizationValue());
     return request;
   }
 
-  /** The token check under the client's request lock; the lock is released whatever the check does. */
-  async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client): Promise<void> {
+  /**
+   * The token check under the client's request lock; the lock is released whatever the check does.
+   * A request that waited for the lock (behind another request's refresh) takes that refresh's
+   * failure as its own instead of starting the same refresh again.
+   */
+  async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client, waited = false): Promise<RefreshOutcome> {
     TaviLog.i(`varnik auth refresh token start:${maskText(path)}`);
+    const queued = client.requestLock.locked;
     const unlock = await client.requestLock.lock();
+    let outcome: RefreshOutcome = 'kept';
     try {
-      await VarnikLoginInfo.instance.verifyRefreshToken();
+      outcome = await VarnikLoginInfo.instance.verifyRefreshToken({ reuseFailure: waited || queued });
     } catch (e) {
       // the request goes on with whatever token is stored now
       TaviLog.printError(e);
@@ -59,6 +72,7 @@ export class MyResponseInterceptors implements Interceptor {
       unlock();
     }
     TaviLog.i(`varnik auth refresh token end:${maskText(path)}`);
+    return outcome;
   }
 
   onResponse(response: ApiResponse): ApiResponse {

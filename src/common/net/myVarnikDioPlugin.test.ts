@@ -3,7 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { setTransportAdapter } from '../../api/httpFactory';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { storeSignIn } from '../../account/testing/tokens';
-import { logList } from '../../console/taviLog';
+import { logList } from '../../log/taviLog';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { MyVarnikDioPlugin } from './myVarnikDioPlugin';
 import { endNet, freshNet } from './testing/netTestKit';

@@ -8,8 +8,8 @@ import type { HttpClient } from '../../api/httpClient';
 import { createHttpClient } from '../../api/httpFactory';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import type { VarnikDioPlugin, VarnikGetOptions, VarnikPostOptions } from '../../account/varnikPlugins';
-import { NetWorkLogsInterceptors } from '../../console/netWorkLogsInterceptors';
-import { TaviLog } from '../../console/taviLog';
+import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
+import { TaviLog } from '../../log/taviLog';
 import { maskText } from '../utils/mask';
 
 /** Every request of the adapter, the refresh included, gives up after this long without an answer. */

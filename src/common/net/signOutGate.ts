@@ -2,8 +2,8 @@
  * The one way the network layer ends a sign-in that the back end no longer accepts. Several such
  * answers at once (requests in flight with the same old token) start a single sign-out.
  */
-import { TaviLog } from '../../console/taviLog';
-import { KtToastUtils } from '../../utils/ktToastUtils';
+import { TaviLog } from '../../log/taviLog';
+import { screenNotice } from '../utils/screenNotice';
 import { UserProvider } from '../provider/userProvider';
 
 export const SIGN_IN_LOST_TOAST = '登录失效，请重新登录';
@@ -44,7 +44,7 @@ export function startSignOut(reason: string): boolean {
   startedAt = Date.now();
   running = true;
   TaviLog.i(`sign-in lost (${reason}): signing out`);
-  KtToastUtils.show(SIGN_IN_LOST_TOAST);
+  screenNotice.toast(SIGN_IN_LOST_TOAST);
   const done = () => {
     running = false;
   };

@@ -1,5 +1,5 @@
 /** Photo compression before upload, by the platform's image compression. */
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { imageSource } from '../../platform/image';
 
 /** Photos at most this long are not compressed again before upload. */

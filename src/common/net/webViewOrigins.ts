@@ -6,11 +6,11 @@
  * origin; only http(s) addresses count.
  */
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
-import { EnvType } from '../../console/env';
+import { EnvType } from '../config/env';
 import { AppEnv } from '../config/appEnv';
 import { Config } from '../config/config';
 import { settings } from '../config/settings';
-import { UserProvider } from '../provider/userProvider';
+import type { TmsGrayResp } from '../model/tmsGrayResp';
 
 const AUTHORITY = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
 
@@ -29,10 +29,26 @@ export function originOf(url: string | null | undefined): string | null {
   return `${scheme}://${hostPort[1]}:${Number(port)}`;
 }
 
+/**
+ * The web pages' grey-release data of the signed-in session: the transport-management strategy and
+ * the grey material web base. The user state offers them; they sit here so that the allow-list can
+ * read them without depending on it.
+ */
+export const webGray: { tmsGray: TmsGrayResp | null; materialGrayUrl: string } = {
+  tmsGray: null,
+  materialGrayUrl: '',
+};
+
+/** A new session's: none. */
+export function resetWebGray(): void {
+  webGray.tmsGray = null;
+  webGray.materialGrayUrl = '';
+}
+
 /** The origins a web page's request may be sent to now. */
 export function allowedWebViewOrigins(): Set<string> {
   const m = AppEnv.getInstance().apiModule();
-  const provider = UserProvider.instance;
+  const provider = webGray;
   const bases = [m.tmsBaseUrl, m.materialBaseUrl, Config.shipRegisterBaseUrl, m.tmsH5Url, m.materialH5Url, provider.materialGrayUrl, provider.tmsGray?.h5ResourceUrl];
   const out = new Set<string>();
   for (const base of bases) {

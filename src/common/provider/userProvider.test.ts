@@ -3,7 +3,7 @@ import { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
 import { storeSignIn } from '../../account/testing/tokens';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VnSpKeys, VnSpUtil } from '../../account/vnSpUtil';
-import { logList, TaviLog } from '../../console/taviLog';
+import { logList, TaviLog } from '../../log/taviLog';
 import { UserInfoEntity } from '../model/userInfoEntity';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { UserProvider } from './userProvider';

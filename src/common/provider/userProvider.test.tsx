@@ -20,6 +20,9 @@ import { endNet, freshNet, type NetWorld } from '../net/testing/netTestKit';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { UserProvider, UserProviderTexts } from './userProvider';
 import { UserProviderScope, useUserProvider } from './userProviderContext';
+import { installAppWiring } from '../../../test/appWiring';
+
+installAppWiring();
 
 let world: NetWorld;
 let answers: Map<string, ScriptedAnswer | ((s: SentRequest) => ScriptedAnswer)>;

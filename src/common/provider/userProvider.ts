@@ -3,23 +3,18 @@
  * warehouse type, the stored menus, the unread count and the web pages' grey-release data. The tokens
  * stay in the account-platform client; this only reads them. Listeners hear of record changes.
  */
-import React from 'react';
-
 import { ChangeNotifier } from '../../account/changeNotifier';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
-import { SplashPage } from '../../page/splash/SplashPage';
-import { type KtBuildContext, navigateKey } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { KtToastUtils } from '../../utils/ktToastUtils';
 import { TmsGrayResp } from '../model/tmsGrayResp';
 import { UserInfoEntity } from '../model/userInfoEntity';
 import type { WareHouseListResp } from '../model/wareHouseListResp';
 import { commonService } from '../net/service/commonService';
-import { MultipleChoiceItem, MultipleChoiceSheet } from '../utils/multipleChoiceSheet';
+import { resetWebGray, webGray } from '../net/webViewOrigins';
+import { screenNotice } from '../utils/screenNotice';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { StringExt } from '../utils/stringExt';
 
@@ -79,6 +74,41 @@ async function callSafely<E>(route: () => FailableCall<E>, options: { params?: u
   }
 }
 
+/** Where on screen a call comes from (a page's build context); only the screens read it. */
+export type UserScreenContext = unknown;
+
+/** One row of the warehouse choice. */
+export interface WarehouseChoiceRow {
+  name: string;
+  id: number;
+  isSelected: boolean;
+}
+
+/**
+ * What the user state needs on screen; the app layer installs it (`UserProvider.installScreens`),
+ * so the state itself knows no page, sheet or navigator.
+ */
+export interface UserStateScreens {
+  /** The sign-out's last step, 300 ms after it began: the app starts again at its first page. */
+  afterSignOut(): void;
+  /** Whether the warehouse choice can be shown from the context (a navigator is there). */
+  canChooseWarehouse(context: UserScreenContext): boolean;
+  /** Shows the choice; completes when it has been shown. `onConfirm` gets the chosen rows' indexes. */
+  chooseWarehouse(context: UserScreenContext, rows: WarehouseChoiceRow[], onCancel: () => void, onConfirm: (chosen: number[]) => Promise<void>): Promise<void>;
+  /** Closes the shown choice. */
+  closeWarehouseChoice(context: UserScreenContext): void;
+}
+
+/** Until the app installs its screens: nothing is shown. */
+const noScreens: UserStateScreens = {
+  afterSignOut: () => TaviLog.i('sign-out: no navigator mounted, no splash page'),
+  canChooseWarehouse: () => false,
+  chooseWarehouse: async () => undefined,
+  closeWarehouseChoice: () => undefined,
+};
+
+let screens: UserStateScreens = noScreens;
+
 export interface SwitchWareHouseOptions {
   /** Toast that there is nothing to switch when the user has one warehouse. */
   needToast?: boolean;
@@ -90,9 +120,23 @@ export class UserProvider extends ChangeNotifier {
   private _version = 0;
 
   /** The transport-management grey-release strategy, set by the web page entry. */
-  tmsGray: TmsGrayResp | null = null;
+  get tmsGray(): TmsGrayResp | null {
+    return webGray.tmsGray;
+  }
+
+  set tmsGray(value: TmsGrayResp | null) {
+    webGray.tmsGray = value;
+  }
+
   /** The grey material web base handed to web pages. */
-  materialGrayUrl = '';
+  get materialGrayUrl(): string {
+    return webGray.materialGrayUrl;
+  }
+
+  set materialGrayUrl(value: string) {
+    webGray.materialGrayUrl = value;
+  }
+
   /** The account name stored under "key_account_name". */
   accountName: string | null = null;
   /** The unread-message count of the badges. */
@@ -104,6 +148,11 @@ export class UserProvider extends ChangeNotifier {
     super();
     if (UserProvider._instance) return UserProvider._instance;
     UserProvider._instance = this;
+  }
+
+  /** Installs what the user state shows on screen; null puts back the none. */
+  static installScreens(next: UserStateScreens | null): void {
+    screens = next ?? noScreens;
   }
 
   static get instance(): UserProvider {
@@ -261,7 +310,7 @@ export class UserProvider extends ChangeNotifier {
   // ---- warehouse switch ----
 
   /** Lets the user's current warehouse be chosen: none ends the sign-in, one is taken, several are offered. */
-  async switchWareHouse(context: KtBuildContext | null | undefined, { needToast = false, onFinish }: SwitchWareHouseOptions = {}): Promise<void> {
+  async switchWareHouse(context: UserScreenContext, { needToast = false, onFinish }: SwitchWareHouseOptions = {}): Promise<void> {
     const finish = (ok: boolean) => {
       try {
         onFinish?.(ok);
@@ -276,38 +325,33 @@ export class UserProvider extends ChangeNotifier {
     }
     const list: WareHouseListResp[] = resp.data ?? [];
     if (list.length === 0) {
-      KtToastUtils.show(UserProviderTexts.noWarehouse);
+      screenNotice.toast(UserProviderTexts.noWarehouse);
       this.clearUserInfo();
       return;
     }
     if (list.length === 1) {
-      if (needToast) KtToastUtils.show(UserProviderTexts.onlyOneWarehouse);
+      if (needToast) screenNotice.toast(UserProviderTexts.onlyOneWarehouse);
       finish(this.takeWarehouse(list[0]));
       return;
     }
-    if (!(context?.navigator ?? navigateKey.currentState)) {
+    if (!screens.canChooseWarehouse(context)) {
       TaviLog.w('warehouse choice not shown: no navigator');
       finish(false);
       return;
     }
     const current = String(this._userInfo?.WID ?? 'null');
-    const items = list.map((w) => {
-      const item = new MultipleChoiceItem<WareHouseListResp>();
-      item.name = w.originName ?? '';
-      item.isSelected = w.originId === current;
-      item.id = StringExt.parseInt(w.originId);
-      return item;
-    });
-    await MultipleChoiceSheet.show(
+    const rows = list.map((w) => ({ name: w.originName ?? '', isSelected: w.originId === current, id: StringExt.parseInt(w.originId) }));
+    await screens.chooseWarehouse(
       context,
+      rows,
       () => finish(false),
       async (chosen: number[]) => {
         if (chosen.length === 0) {
-          KtToastUtils.show(UserProviderTexts.chooseOne);
+          screenNotice.toast(UserProviderTexts.chooseOne);
           return;
         }
         TaviLog.i(`chosen warehouses: ${JSON.stringify(chosen)}`);
-        (context?.navigator ?? navigateKey.currentState)?.pop(null);
+        screens.closeWarehouseChoice(context);
         if (!this.takeWarehouse(list[chosen[0]])) {
           finish(false);
           return;
@@ -318,7 +362,6 @@ export class UserProvider extends ChangeNotifier {
         void this.refreshMsgCount();
         finish(true);
       },
-      items,
     );
   }
 
@@ -368,21 +411,21 @@ export class UserProvider extends ChangeNotifier {
     }, CLEAR_USER_DELAY_MS);
   }
 
-  /** Ends the sign-in and, 300 ms later, restarts at a new splash page (when a navigator is mounted). */
+  /** Ends the sign-in and, 300 ms later, lets the installed screens start again (at a new splash page). */
   signOut(): void {
     this.clearUserInfo();
     setTimeout(() => {
-      const nav = navigateKey.currentState;
-      if (!nav) {
-        TaviLog.i('sign-out: no navigator mounted, no splash page');
-        return;
+      try {
+        screens.afterSignOut();
+      } catch (e) {
+        TaviLog.printError(e);
       }
-      KtNavigatorUtil.pushAndRemoveUntil({ navigator: nav, route: null }, React.createElement(SplashPage));
     }, SIGN_OUT_SPLASH_DELAY_MS);
   }
 
   /** Tests: a fresh state, as a new process would have. */
   static resetForTest(): void {
     UserProvider._instance = null;
+    resetWebGray();
   }
 }

@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { ConfirmBtnPosition, MovraDialogV2, MovraDialogV2View } from '../../kit/MovraDialogV2';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 

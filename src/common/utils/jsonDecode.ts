@@ -2,7 +2,9 @@
  * Strict readers for answer models: a present value of the wrong type throws `DecodeError` (a
  * TypeError), which fails the route's converter; missing and null read as null.
  */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap, kindOf, readMaps } from './jsonCore';
+
+export { isJsonMap, type JsonMap };
 
 export class DecodeError extends TypeError {
   constructor(message: string) {
@@ -11,16 +13,8 @@ export class DecodeError extends TypeError {
   }
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+function decodeFailure(what: string, value: unknown, list: boolean): DecodeError {
+  return new DecodeError(`${what}: expected ${list ? 'a list' : 'a JSON object'}, got ${kindOf(value)}`);
 }
 
 export function asJsonMap(value: unknown, what = 'value'): JsonMap {
@@ -53,6 +47,5 @@ export function optObject<T>(map: JsonMap, key: string, read: (m: JsonMap) => T)
 export function optList<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new DecodeError(`"${key}": expected a list, got ${kindOf(v)}`);
-  return v.map((item, i) => read(asJsonMap(item, `"${key}"[${i}]`)));
+  return readMaps(v, key, read, decodeFailure);
 }

@@ -1,14 +1,17 @@
 /** The one-choice bottom sheet of the warehouse switch. */
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
 import { MovraCheckBox } from '../../kit/MovraCheckBox';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { intExt } from './intExt';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, fieldGround, textDark, textHint, white } = MovraColors;
 
 /** One row of the sheet; the type parameter is the caller's own record type. */
 export class MultipleChoiceItem<T = unknown> {
@@ -50,20 +53,20 @@ function MultipleChoiceSheetView({ items, onCancel, onConfirm }: SheetProps) {
     <Pressable
       testID="multiple-choice-sheet"
       onPress={() => Keyboard.dismiss()}
-      style={{ height: u(h.sheet), backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
+      style={{ height: u(h.sheet), backgroundColor: white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
     >
       <View style={{ height: u(100), alignItems: 'center', justifyContent: 'center' }}>
-        <Text allowFontScaling={false} style={{ fontSize: 17, fontWeight: 'bold', color: '#000000' }}>
+        <MovraPlainText style={{ fontSize: 17, fontWeight: 'bold', color: black }}>
           切换仓库
-        </Text>
+        </MovraPlainText>
       </View>
       <ScrollView style={{ height: u(h.list), flexGrow: 0 }}>
         {items.map((item, i) => (
           <Pressable key={i} testID={`choice-row-${i}`} onPress={() => choose(i)} style={{ height: u(ROW_UNITS), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
             <MovraCheckBox outlineWidth={1} size={20} checked={chosen.includes(i)} onChanged={() => choose(i)} testID={`choice-check-${i}`} />
-            <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={{ flex: 1, marginLeft: 12, fontSize: 16, color: argb(0xff343b54) }}>
+            <MovraPlainText numberOfLines={1} ellipsizeMode="clip" style={{ flex: 1, marginLeft: 12, fontSize: 16, color: textDark }}>
               {item.name}
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ))}
       </ScrollView>
@@ -73,8 +76,8 @@ function MultipleChoiceSheetView({ items, onCancel, onConfirm }: SheetProps) {
           <MovraButton
             testID="choice-cancel"
             text="取消"
-            bgColor={argb(0xfff4f4f4)}
-            textColor={argb(0xff999cac)}
+            bgColor={fieldGround}
+            textColor={textHint}
             onTap={() => {
               if (context.route && !context.route.isCurrent) return;
               KtNavigatorUtil.goBack(context);

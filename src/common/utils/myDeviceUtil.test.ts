@@ -1,5 +1,5 @@
 import { fakes } from '../../../test/fakes';
-import { logList, TaviLog } from '../../console/taviLog';
+import { logList, TaviLog } from '../../log/taviLog';
 import { DeviceInfo, MyDeviceUtil } from './myDeviceUtil';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
  * Device and app facts, read once per process. A failed look-up answers empty fields and logs a Warn;
  * such a record is not kept, so the next call reads again.
  */
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { deviceSource } from '../../platform/device';
 
 export class DeviceInfo {

@@ -1,5 +1,5 @@
 /** Photo compression before upload. */
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { imageSource } from '../../platform/image';
 
 export const TARGET_BYTES = 100000;

@@ -4,7 +4,7 @@
  * origin code and origin type and keeps everything before them as the driver's name (which may
  * itself hold a comma).
  */
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { SpKeys, SpUtil } from './spUtil';
 
 export interface PickOrderEntry {

@@ -1,4 +1,4 @@
-import { logList, TaviLog } from '../../console/taviLog';
+import { logList, TaviLog } from '../../log/taviLog';
 import { DecodeError } from './jsonDecode';
 import { JsonUtils } from './jsonUtils';
 import { ObjectExt } from './objectExt';

@@ -1,6 +1,6 @@
 import { fakes, installFakes } from '../../../test/fakes';
-import { logList, TaviLog } from '../../console/taviLog';
-import { EnvType } from '../../console/env';
+import { logList, TaviLog } from '../../log/taviLog';
+import { EnvType } from '../config/env';
 import { AppEnv } from '../config/appEnv';
 import { PickOrder } from './pickOrder';
 import { SpKeys, SpUtil } from './spUtil';
@@ -16,6 +16,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SpUtil', () => {
+  it('reads a stored warehouse type or tag of megabytes (sent as headers) as absent, with a warning', async () => {
+    const huge = 'x'.repeat(3 * 1024 * 1024);
+    fakes().kv.data.set(SpKeys.userWareHouseType, JSON.stringify(huge));
+    fakes().kv.data.set(SpKeys.xTag, JSON.stringify(huge));
+    fakes().kv.data.set(SpKeys.proxy, JSON.stringify(huge.slice(0, 20_000)));
+    const warn = jest.spyOn(TaviLog, 'w');
+    await SpUtil.getInstance();
+    expect(SpUtil.getString(SpKeys.userWareHouseType)).toBeNull();
+    expect(SpUtil.getString(SpKeys.xTag)).toBeNull();
+    // Values not sent as headers keep their length.
+    expect(SpUtil.getString(SpKeys.proxy)).toHaveLength(20_000);
+    expect(warn.mock.calls.map(([line]) => String(line).split(' ignored')[0])).toEqual([
+      `stored value of ${SpKeys.userWareHouseType}`,
+      `stored value of ${SpKeys.xTag}`,
+    ]);
+  });
+
   it('answers null before the store is open and stores nothing', async () => {
     fakes().kv.data.set(SpKeys.proxy, JSON.stringify('10.0.0.1:8888'));
     expect(SpUtil.getString(SpKeys.proxy)).toBeNull();

@@ -5,9 +5,9 @@
  */
 import { Mutex } from 'async-mutex';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { kvBackend, secureBackend } from '../../platform/kvBackend';
-import { KvStore } from '../../platform/kvStore';
+import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../../platform/kvStore';
 
 export const SpKeys = {
   environment: 'key_environment',
@@ -37,6 +37,8 @@ export class SpUtil {
           prefix: 'key_',
           // The account client keeps its own "key_varnik_" keys (tokens among them) in the same store.
           skipPrefixes: ['key_varnik_'],
+          // Sent as the "type" and "x-tags" headers.
+          maxTextLengths: { [SpKeys.userWareHouseType]: MAX_HEADER_TEXT_LENGTH, [SpKeys.xTag]: MAX_HEADER_TEXT_LENGTH },
           onCorrupt: (key, reason) => TaviLog.w(`stored value of ${key} ignored: ${reason}`),
         });
         SpUtil.store = store;

@@ -1,5 +1,5 @@
 /** Reading numbers out of texts without the quirks of JavaScript's own parseInt and Number. */
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 
 const DECIMAL_INT = /^[+-]?\d+$/;
 const DECIMAL_NUM = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

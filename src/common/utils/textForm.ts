@@ -3,7 +3,8 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {
     try {
-      return JSON.stringify(value);
+      // An object whose toJSON gives nothing has no JSON form.
+      return JSON.stringify(value) ?? String(value);
     } catch {
       return String(value);
     }

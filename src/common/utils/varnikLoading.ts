@@ -1,6 +1,6 @@
 /** The loading and toast adapter the app gives to the account-platform client. */
 import type { VarnikLoadingPlugin } from '../../account/varnikPlugins';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { KestrinLoading } from '../../loading/KestrinLoading';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 

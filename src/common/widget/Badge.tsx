@@ -5,6 +5,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
+
+const { black } = MovraColors;
+
 export enum BadgeShape {
   circle = 'circle',
   square = 'square',
@@ -83,7 +87,7 @@ export function Badge({ color, text, show, testID }: BadgeProps) {
           alignItems: 'center',
           justifyContent: 'center',
           elevation: 2,
-          shadowColor: '#000',
+          shadowColor: black,
           shadowOpacity: 0.2,
           shadowRadius: 1,
           shadowOffset: { width: 0, height: 1 },

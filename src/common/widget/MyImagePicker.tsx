@@ -3,10 +3,10 @@
  * (when editable) and opened in the photo viewer. The page receives the photos through `onChange`.
  */
 import React, { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
-import { movraColor, argb } from '../../kit/movraColor';
+import { TaviLog } from '../../log/taviLog';
+import { movraColor, MovraColors } from '../../kit/movraColor';
 import { MovraGaps } from '../../kit/movraGaps';
 import { imageSource } from '../../platform/image';
 import { useKtContext } from '../../utils/KtNavigator';
@@ -17,6 +17,9 @@ import { MyPhotoShowScreen, type PhotoSource } from './MyPhotoShowScreen';
 import { MyPickImageType, MyUploadImageModel, type PhotoUploader } from './myPickImageType';
 import { MyUploadImageItem } from './MyUploadImageItem';
 import { SignaturePage } from './SignaturePage';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { lineGrey, textStrong } = MovraColors;
 
 export const MAX_PHOTOS = 2;
 export const PICKER_TITLE = '封签拍照：';
@@ -153,11 +156,11 @@ export function MyImagePicker(p: MyImagePickerProps) {
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 4, height: 30, backgroundColor: movraColor.primaryColor }} />
         {MovraGaps.hGap5}
-        <Text allowFontScaling={false} style={{ fontSize: 16, color: argb(0xff333333), fontWeight: '500' }}>
+        <MovraPlainText style={{ fontSize: 16, color: textStrong, fontWeight: '500' }}>
           {PICKER_TITLE}
-        </Text>
+        </MovraPlainText>
       </View>
-      <View style={{ height: 0.5, backgroundColor: argb(0xffe0e0e0), marginVertical: 8 }} />
+      <View style={{ height: 0.5, backgroundColor: lineGrey, marginVertical: 8 }} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
         {list.map((t, i) => (
           <MyUploadImageItem

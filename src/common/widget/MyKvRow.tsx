@@ -1,9 +1,12 @@
 /** A key and value row of the departure detail and list pages. */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, hintGrey } = MovraColors;
 
 export interface MyKvRowProps {
   label: string;
@@ -14,12 +17,12 @@ export interface MyKvRowProps {
 export function MyKvRow({ label, value, valueStyle }: MyKvRowProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Text allowFontScaling={false} style={{ color: argb(0xff9e9e9e), fontSize: 14 }}>
+      <MovraPlainText style={{ color: hintGrey, fontSize: 14 }}>
         {label}
-      </Text>
-      <Text allowFontScaling={false} style={[{ flex: 1, fontSize: 14, color: '#000000' }, valueStyle ?? null]}>
+      </MovraPlainText>
+      <MovraPlainText style={[{ flex: 1, fontSize: 14, color: black }, valueStyle ?? null]}>
         {value ?? ''}
-      </Text>
+      </MovraPlainText>
     </View>
   );
 }

@@ -1,13 +1,17 @@
 /** The delivery-date range of the waiting lists: a start and an end date, at most 30 days apart. */
 import dayjs from 'dayjs';
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { intExt } from '../utils/intExt';
 import { useKtContext } from '../../utils/KtNavigator';
 import { showDatePickerSheet } from './datePickerSheet';
 import { ArrowDropDownIcon } from './icons';
+import { MovraColors } from '../../kit/movraColor';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 /** The same time of day, a number of calendar days later. */
 export function addDays(date: Date, days: number): Date {
@@ -83,25 +87,25 @@ export function MyMonthPicker(p: MyMonthPickerProps) {
   };
 
   const size = (n: number) => intExt.dp(n);
-  const white = { color: '#FFFFFF' };
+  const whiteText = { color: white };
   return (
     <View style={{ height: size(70), alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-      <Text allowFontScaling={false} style={[white, { fontSize: size(32) }]}>
+      <MovraPlainText style={[whiteText, { fontSize: size(32) }]}>
         配送日期：
-      </Text>
+      </MovraPlainText>
       <Pressable testID="month-picker-start" onPress={pickStart} style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text allowFontScaling={false} style={[white, { fontSize: size(32) }]}>
+        <MovraPlainText style={[whiteText, { fontSize: size(32) }]}>
           {dayjs(inner.start).format('YYYY-MM-DD')}
-        </Text>
+        </MovraPlainText>
         <ArrowDropDownIcon size={size(60)} color="#FFFFFF" />
       </Pressable>
-      <Text allowFontScaling={false} style={[white, { fontSize: size(30), marginHorizontal: size(10) }]}>
+      <MovraPlainText style={[whiteText, { fontSize: size(30), marginHorizontal: size(10) }]}>
         至
-      </Text>
+      </MovraPlainText>
       <Pressable testID="month-picker-end" onPress={pickEnd} style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text allowFontScaling={false} style={[white, { fontSize: size(32) }]}>
+        <MovraPlainText style={[whiteText, { fontSize: size(32) }]}>
           {dayjs(inner.end).format('YYYY-MM-DD')}
-        </Text>
+        </MovraPlainText>
         <ArrowDropDownIcon size={size(60)} color="#FFFFFF" />
       </Pressable>
     </View>

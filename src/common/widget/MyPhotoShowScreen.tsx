@@ -3,16 +3,19 @@
  * and, for up to 8 photos, a row of dots. A tap on a photo closes it.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { bytesToDataUri } from '../../platform/image';
 import { useKtContext } from '../../utils/KtNavigator';
 import { useKtInsets } from '../../utils/KtPageFrame';
 import { CUP_IMG_PATH } from './appAssets';
 import { CloseIcon } from './icons';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, hintGrey, white } = MovraColors;
 
 /** A photo: bytes, a network address or local path, a file, or nothing. */
 export type PhotoSource = Uint8Array | string | { uri: string } | null | undefined;
@@ -74,7 +77,7 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
   return (
     <View
       testID="photo-viewer"
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000' }}
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: black }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
     >
       <ScrollView
@@ -120,9 +123,9 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
         })}
       </ScrollView>
       <View pointerEvents="none" style={{ position: 'absolute', top: insets.top + 30, left: 0, right: 0, alignItems: 'center' }}>
-        <Text allowFontScaling={false} testID="photo-counter" style={{ color: '#FFFFFF', fontSize: 16 }}>
+        <MovraPlainText testID="photo-counter" style={{ color: white, fontSize: 16 }}>
           {`${current + 1}/${sources.length}`}
-        </Text>
+        </MovraPlainText>
       </View>
       <Pressable testID="photo-close" onPress={close} hitSlop={8} style={{ position: 'absolute', top: insets.top + 15, right: 10 }}>
         <CloseIcon size={30} color="#FFFFFF" />
@@ -131,7 +134,7 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
         <View pointerEvents="none" style={{ position: 'absolute', bottom: insets.bottom, left: 0, right: 0, alignItems: 'center' }}>
           <View testID="photo-dots" style={{ width: dots.width, height: dots.height, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', overflow: 'hidden' }}>
             {sources.map((_, i) => (
-              <View key={i} style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: i === current ? '#FFFFFF' : argb(0xff9e9e9e) }} />
+              <View key={i} style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: i === current ? white : hintGrey }} />
             ))}
           </View>
         </View>

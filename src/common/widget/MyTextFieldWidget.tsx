@@ -4,14 +4,17 @@
  * and holds text.
  */
 import React, { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 
-import { argb } from '../../kit/movraColor';
-import { TextController } from '../../kit/textController';
+import { MovraPlainTextInput } from '../../kit/MovraText';
+import { MovraColors } from '../../kit/movraColor';
+import { TextController } from '../utils/textController';
 import { applyUserEdit, type TextInputFormatter } from '../../kit/textInputFormatter';
 import { NO_OUTLINE } from '../../kit/useTextController';
 import { ClearIcon } from './icons';
+
+const { divider, iconGrey, labelGrey, white } = MovraColors;
 
 export type TextToolbarOption = 'copy' | 'cut' | 'paste' | 'selectAll';
 
@@ -72,15 +75,14 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: enabled ? '#FFFFFF' : argb(0xffeeeeee),
+        backgroundColor: enabled ? white : divider,
         borderWidth: 1,
-        borderColor: argb(0xffbdbdbd),
+        borderColor: iconGrey,
         borderRadius: 4,
       }}
     >
-      <TextInput
+      <MovraPlainTextInput
         testID={id}
-        allowFontScaling={false}
         value={controller.text}
         editable={enabled}
         readOnly={readOnly}
@@ -99,7 +101,7 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
           rebuild();
         }}
         onSubmitEditing={() => p.onSubmitted?.(controller.text)}
-        style={[{ flex: 1, fontSize: 16, color: argb(0xff606060), textAlign: 'left', paddingHorizontal: 4, paddingVertical: 8 } as TextStyle, NO_OUTLINE]}
+        style={[{ flex: 1, fontSize: 16, color: labelGrey, textAlign: 'left', paddingHorizontal: 4, paddingVertical: 8 } as TextStyle, NO_OUTLINE]}
       />
       {showClear ? (
         <Pressable
@@ -118,7 +120,7 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
             });
           }}
         >
-          <ClearIcon size={18} color={argb(0xffbdbdbd)} />
+          <ClearIcon size={18} color={iconGrey} />
         </Pressable>
       ) : null}
     </View>

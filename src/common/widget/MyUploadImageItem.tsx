@@ -3,17 +3,20 @@
  * upload, a loading and a failure layer. An upload starts only from the failure layer.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
-import { argb, withAlpha } from '../../kit/movraColor';
+import { MovraColors, withAlpha } from '../../kit/movraColor';
 import { bytesToDataUri } from '../../platform/image';
 import { intExt } from '../utils/intExt';
 import type { UploadFileInfo } from '../utils/uploadFileInfo';
 import { CUP_IMG_PATH } from './appAssets';
 import { AddPhotoIcon, CloseIcon, RefreshIcon } from './icons';
 import { defaultPhotoUploader, MyPickImageType, type MyUploadImageModel, type PhotoUploader } from './myPickImageType';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { imageGround, placeholderGrey, softRed, textMuted, white } = MovraColors;
 
 export const TILE_DESIGN_SIZE = 260;
 
@@ -95,11 +98,11 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
         onPress={() => (p.onTap ? p.onTap(index) : p.typeCallBack?.(MyPickImageType.camera))}
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
       >
-        <AddPhotoIcon size={40} color={argb(0xffb1b6c1)} />
+        <AddPhotoIcon size={40} color={placeholderGrey} />
         <View style={{ height: 5 }} />
-        <Text allowFontScaling={false} style={{ color: argb(0xff999999), fontSize: 12 }}>
+        <MovraPlainText style={{ color: textMuted, fontSize: 12 }}>
           添加
-        </Text>
+        </MovraPlainText>
       </Pressable>
     );
   } else {
@@ -116,7 +119,7 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
   }
 
   return (
-    <View style={{ width: size, height: size, borderRadius: 3, backgroundColor: argb(0xfff0f0f0), overflow: 'hidden' }} testID={p.itemKey}>
+    <View style={{ width: size, height: size, borderRadius: 3, backgroundColor: imageGround, overflow: 'hidden' }} testID={p.itemKey}>
       {background}
       {loading ? (
         <View testID="upload-loading" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: withAlpha(0, 0x32), alignItems: 'center', justifyContent: 'center' }}>
@@ -133,12 +136,12 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
         >
           <RefreshIcon size={30} color="#FFFFFF" />
           <View style={{ height: 5 }} />
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: white, fontSize: 16 }}>
             上传失败
-          </Text>
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+          </MovraPlainText>
+          <MovraPlainText style={{ color: white, fontSize: 16 }}>
             重新上传
-          </Text>
+          </MovraPlainText>
         </Pressable>
       ) : null}
       {model && (p.editable ?? true) ? (
@@ -151,7 +154,7 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
           }}
           style={{ position: 'absolute', top: 0, right: 0 }}
         >
-          <CloseIcon size={30} color={argb(0xffff6565)} />
+          <CloseIcon size={30} color={softRed} />
         </Pressable>
       ) : null}
     </View>

@@ -1,14 +1,17 @@
 /** The signature page: a pad, "清空" and "保存"; it closes with the signature's PNG bytes. */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext } from '../../utils/KtNavigator';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtSignature } from '../../utils/KtSignature';
 import { KtAppBar, KtMyButtonBar } from '../../utils/ktViews';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { materialBlue, penGrey, white } = MovraColors;
 
 export interface SignaturePageProps {
   hint: string;
@@ -65,19 +68,19 @@ export class SignaturePageState extends KtBaseWidgetState<SignaturePage> {
     return (
       <View style={{ flex: 1 }}>
         <View style={{ height: 30, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' }}>
-          <Text allowFontScaling={false} style={{ fontSize: 16 }}>
+          <MovraPlainText style={{ fontSize: 16 }}>
             {this.props.hint}
-          </Text>
+          </MovraPlainText>
         </View>
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+        <View style={{ flex: 1, backgroundColor: white }}>
           <KtSignature ref={this.signKey} color="black" strokeWidth={5} onSign={this.onSign} testID="signature-pad" />
         </View>
         <KtMyButtonBar padding={0}>
-          <MovraButton testID="signature-clear" text="清空" bgColor="#FFFFFF" textColor={argb(0xff757575)} borderRadius={0} height={48} fontSize={14} onTap={this.clear} />
+          <MovraButton testID="signature-clear" text="清空" bgColor="#FFFFFF" textColor={penGrey} borderRadius={0} height={48} fontSize={14} onTap={this.clear} />
           <MovraButton
             testID="signature-save"
             text="保存"
-            bgColor={argb(0xff2196f3)}
+            bgColor={materialBlue}
             textColor="#FFFFFF"
             borderRadius={0}
             height={48}

@@ -3,12 +3,15 @@
  * date. Each wheel snaps to a row; a tap on a row selects it too (handy with a mouse).
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
-import { argb, movraColor } from '../../kit/movraColor';
+import { TaviLog } from '../../log/taviLog';
+import { movraColor, MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { black, sheetLine, textMuted, white } = MovraColors;
 
 export interface YMD {
   y: number;
@@ -97,7 +100,7 @@ function Wheel({ values, value, suffix, onChange, testID }: { values: number[]; 
     <View style={{ flex: 1, height: WHEEL_ROW * VISIBLE_ROWS }}>
       <View
         pointerEvents="none"
-        style={{ position: 'absolute', left: 4, right: 4, top: pad, height: WHEEL_ROW, borderTopWidth: 0.5, borderBottomWidth: 0.5, borderColor: argb(0xffdddddd) }}
+        style={{ position: 'absolute', left: 4, right: 4, top: pad, height: WHEEL_ROW, borderTopWidth: 0.5, borderBottomWidth: 0.5, borderColor: sheetLine }}
       />
       <ScrollView
         ref={scroll}
@@ -115,9 +118,9 @@ function Wheel({ values, value, suffix, onChange, testID }: { values: number[]; 
           const on = v === value;
           return (
             <Pressable key={v} testID={`${testID}-${v}`} onPress={() => v !== value && onChange(v)} style={{ height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' }}>
-              <Text allowFontScaling={false} style={{ fontSize: on ? 18 : 16, color: on ? '#000000' : argb(0xff999999), fontWeight: on ? '600' : '400' }}>
+              <MovraPlainText style={{ fontSize: on ? 18 : 16, color: on ? black : textMuted, fontWeight: on ? '600' : '400' }}>
                 {`${v}${suffix}`}
-              </Text>
+              </MovraPlainText>
             </Pressable>
           );
         })}
@@ -144,20 +147,19 @@ function DatePickerSheet({ current, min, max }: DatePickerSheetProps) {
     context.navigator?.pop(value);
   };
   return (
-    <View testID="date-picker-sheet" style={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 }}>
+    <View testID="date-picker-sheet" style={{ backgroundColor: white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 }}>
       <View style={{ flexDirection: 'row', height: 48, alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 }}>
-        <Text allowFontScaling={false} onPress={() => close(null)} style={{ fontSize: 16, color: argb(0xff999999) }} testID="date-picker-cancel">
+        <MovraPlainText onPress={() => close(null)} style={{ fontSize: 16, color: textMuted }} testID="date-picker-cancel">
           取消
-        </Text>
-        <Text allowFontScaling={false} style={{ fontSize: 16, color: '#000000' }}>{`${sel.y}年${sel.m}月${sel.d}日`}</Text>
-        <Text
-          allowFontScaling={false}
+        </MovraPlainText>
+        <MovraPlainText style={{ fontSize: 16, color: black }}>{`${sel.y}年${sel.m}月${sel.d}日`}</MovraPlainText>
+        <MovraPlainText
           onPress={() => close(new Date(sel.y, sel.m - 1, sel.d, current.getHours(), current.getMinutes(), current.getSeconds(), current.getMilliseconds()))}
           style={{ fontSize: 16, color: movraColor.primaryColor }}
           testID="date-picker-confirm"
         >
           确定
-        </Text>
+        </MovraPlainText>
       </View>
       <View style={{ flexDirection: 'row' }}>
         <Wheel testID="wheel-year" values={ranges.years} value={sel.y} suffix="年" onChange={(y) => change({ y })} />

@@ -2,6 +2,10 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
+
+const { imageGround } = MovraColors;
+
 interface IconProps {
   size: number;
   color: string;
@@ -56,7 +60,7 @@ export function AddPhotoIcon({ size, color }: IconProps) {
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ width: w * 0.35, height: h * 0.15, backgroundColor: color, borderTopLeftRadius: 2, borderTopRightRadius: 2 }} />
       <View style={{ width: w, height: h, backgroundColor: color, borderRadius: size / 10, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ width: h * 0.55, height: h * 0.55, borderRadius: h, backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ width: h * 0.55, height: h * 0.55, borderRadius: h, backgroundColor: imageGround, alignItems: 'center', justifyContent: 'center' }}>
           <View style={{ position: 'absolute', width: h * 0.35, height: 2, backgroundColor: color }} />
           <View style={{ position: 'absolute', width: 2, height: h * 0.35, backgroundColor: color }} />
         </View>

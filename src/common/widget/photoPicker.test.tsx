@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { FakeImageSource } from '../../platform/fakeImage';
 import { setImageSource } from '../../platform/image';
 import { UploadFileInfo } from '../utils/uploadFileInfo';

@@ -12,13 +12,15 @@ import { KtAppBar } from '../../utils/ktViews';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtPageFrame } from '../../utils/KtPageFrame';
-import { argb } from '../movraColor';
+import { MovraColors } from '../movraColor';
 import { MovraButton } from '../MovraButton';
 import { MovraScreenUtil, rdp } from '../movraScreenUtil';
 import { MovraText } from '../MovraText';
 import { TextController } from '../textController';
 import { VehicleKeyboard } from './VehicleKeyboard';
 import { confirmPlate, emptySlots, type KeyDownEvent, type Slot, slotsAfterKey, toggleNewEnergy } from './vehicleNumber';
+
+const { hintGrey, white } = MovraColors;
 
 export const NEW_ENERGY_LABEL = '切换新能源车牌';
 export const CLASSIC_LABEL = '切换传统车牌';
@@ -77,14 +79,14 @@ export class MovraVehicleNumberView extends React.Component<object, MovraVehicle
     const slots = this.state.slots;
     return (
       <KtPageFrame appBar={<KtAppBar title="车牌号输入" centerTitle={false} />}>
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="vehicle-number-view">
+        <View style={{ flex: 1, backgroundColor: white }} testID="vehicle-number-view">
           <View style={{ flex: 1, margin: 12 }}>
             <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
               {slots.map((s) => (
                 <View
                   key={s.index}
                   testID={`plate-slot-${s.index}`}
-                  style={{ width: rdp(40), height: rdp(55), borderWidth: 1.5, borderColor: argb(0xff9e9e9e), borderRadius: 4, alignItems: 'center', justifyContent: 'center' }}
+                  style={{ width: rdp(40), height: rdp(55), borderWidth: 1.5, borderColor: hintGrey, borderRadius: 4, alignItems: 'center', justifyContent: 'center' }}
                 >
                   <MovraText text={s.text} fontSize={28} color="#000000" textAlign="center" />
                 </View>

@@ -6,12 +6,14 @@
 import React from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
-import { argb, movraColor } from '../movraColor';
+import { TaviLog } from '../../log/taviLog';
+import { argb, movraColor, MovraColors } from '../movraColor';
 import { rdp } from '../movraScreenUtil';
 import { MovraText } from '../MovraText';
 import type { TextController } from '../textController';
 import { KeyDownEvent, keyboardText, layoutFor, LETTER_HEIGHT, LETTER_ROWS, PROVINCE_HEIGHT, PROVINCE_ROWS } from './vehicleNumber';
+
+const { black, divider, iconGrey, white } = MovraColors;
 
 export interface VehicleKeyboardProps {
   onKeyDown: (event: KeyDownEvent) => void;
@@ -19,7 +21,7 @@ export interface VehicleKeyboardProps {
 }
 
 const KEY_HEIGHT = 44;
-const WHITE = '#FFFFFF';
+const WHITE = white;
 
 function Key(p: { width: number; onPress?: () => void; disabled?: boolean; color?: string; testID: string; children: React.ReactNode }) {
   return (
@@ -37,7 +39,7 @@ function Key(p: { width: number; onPress?: () => void; disabled?: boolean; color
         alignItems: 'center',
         justifyContent: 'center',
         opacity: p.disabled ? 0.5 : pressed ? 0.7 : 1,
-        shadowColor: '#000000',
+        shadowColor: black,
         shadowOpacity: 0.15,
         shadowOffset: { width: 0, height: 1 },
         shadowRadius: 1,
@@ -143,9 +145,9 @@ export class VehicleKeyboard extends React.Component<VehicleKeyboardProps, Vehic
     return (
       <View
         testID={province ? 'plate-keyboard-province' : 'plate-keyboard-letters'}
-        style={{ width, height: rdp(province ? PROVINCE_HEIGHT : LETTER_HEIGHT), backgroundColor: argb(0xffeeeeee) }}
+        style={{ width, height: rdp(province ? PROVINCE_HEIGHT : LETTER_HEIGHT), backgroundColor: divider }}
       >
-        <View style={{ height: 0.8, backgroundColor: argb(0xffbdbdbd) }} />
+        <View style={{ height: 0.8, backgroundColor: iconGrey }} />
         <View style={{ width, height: rdp(37.5), backgroundColor: WHITE }} />
         <View style={{ flex: 1, justifyContent: province ? 'space-around' : 'space-evenly' }}>{layout}</View>
         <View style={{ height: rdp(40) }} />

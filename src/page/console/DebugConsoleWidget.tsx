@@ -3,32 +3,34 @@
  * asks for the developer access code first.
  */
 import React, { useRef } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { MovraPlainTextInput } from '../../kit/MovraText';
 import { settings } from '../../common/config/settings';
 import { DialogUtils } from '../../common/utils/dialogUtils';
 import { TaviConsole } from '../../console/taviConsole';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { ConfirmBtnPosition, MovraDialogV2 } from '../../kit/MovraDialogV2';
 import { type KtBuildContext, useKtContext } from '../../utils/KtNavigator';
 import { KtToastUtils } from '../../utils/ktToastUtils';
+
+const { fieldGround, textDisabled, textStrong } = MovraColors;
 
 export const TAPS_TO_OPEN = 5;
 
 /** The code field: the kit field's look, with what is typed hidden. */
 function CodeField({ onChanged }: { onChanged: (text: string) => void }) {
   return (
-    <View style={{ marginHorizontal: 20, height: 50, backgroundColor: argb(0xfff4f4f4), borderRadius: 4, justifyContent: 'center' }}>
-      <TextInput
+    <View style={{ marginHorizontal: 20, height: 50, backgroundColor: fieldGround, borderRadius: 4, justifyContent: 'center' }}>
+      <MovraPlainTextInput
         testID="console-code-input"
-        allowFontScaling={false}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         placeholder="请输入密码..."
-        placeholderTextColor={argb(0xffc5c7d0)}
+        placeholderTextColor={textDisabled}
         underlineColorAndroid="transparent"
-        style={{ fontSize: 16, paddingHorizontal: 12, color: argb(0xff333333) }}
+        style={{ fontSize: 16, paddingHorizontal: 12, color: textStrong }}
         onChangeText={onChanged}
       />
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { overrideSettings, resetSettings } from '../../common/config/settings';
@@ -80,7 +80,7 @@ describe('XTag tab', () => {
   async function openTab() {
     render(<KtNavigator home={<HostPage />} navigatorKey={navigateKey} transitionMs={0} />);
     await settle();
-    navigateKey.currentState!.push(pageRoute(<>{XTagPlugin.instance.render()}</>, { transitionMs: 0 }));
+    act(() => void navigateKey.currentState!.push(pageRoute(<>{XTagPlugin.instance.render()}</>, { transitionMs: 0 })));
     await settle();
   }
 
@@ -99,7 +99,7 @@ describe('XTag tab', () => {
     expect(SpUtil.getString(SpKeys.xTag)).toBe('gray-7');
     expect(navigateKey.currentState!.routes).toHaveLength(1);
     expect(shell.toasts.texts).toEqual([XTAG_SAVED]);
-    navigateKey.currentState!.push(pageRoute(<>{XTagPlugin.instance.render()}</>, { transitionMs: 0 }));
+    act(() => void navigateKey.currentState!.push(pageRoute(<>{XTagPlugin.instance.render()}</>, { transitionMs: 0 })));
     await settle();
     expect(screen.getByTestId('xtag-current')).toHaveTextContent('当前 X-Tag 值:gray-7');
   });

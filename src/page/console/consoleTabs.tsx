@@ -1,18 +1,21 @@
 /** What the app gives the debug console: its services and the "XTag" tab. */
 import React, { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { type ConsoleAbility, ConsolePlugin } from '../../console/consolePlugin';
-import { TaviLog } from '../../console/taviLog';
-import { argb, movraColor } from '../../kit/movraColor';
+import { TaviLog } from '../../log/taviLog';
+import { movraColor, MovraColors } from '../../kit/movraColor';
 import { KestrinScanPlugin } from '../../plugins/kestrinScanPlugin';
 import { useKtContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { PageParams } from '../../web/pageParams';
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
+import { MovraPlainText, MovraPlainTextInput } from '../../kit/MovraText';
+
+const { fieldGround, white } = MovraColors;
 
 /** The app's services for the console. */
 export class SimpleDebugPlugin implements ConsoleAbility {
@@ -65,14 +68,13 @@ function XTagView({ height }: { height: number }) {
   return (
     <View style={{ height, paddingHorizontal: 15 }} testID="xtag-view">
       <View style={{ height: 18 }} />
-      <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '500' }} testID="xtag-current">
+      <MovraPlainText style={{ fontSize: 16, fontWeight: '500' }} testID="xtag-current">
         {`当前 X-Tag 值:${stored ?? 'null'}`}
-      </Text>
+      </MovraPlainText>
       <View style={{ height: 12 }} />
-      <View style={{ backgroundColor: argb(0xfff4f4f4), borderRadius: 9, paddingHorizontal: 6 }}>
-        <TextInput
+      <View style={{ backgroundColor: fieldGround, borderRadius: 9, paddingHorizontal: 6 }}>
+        <MovraPlainTextInput
           testID="xtag-input"
-          allowFontScaling={false}
           defaultValue={initial}
           placeholder="请输入 X-Tag 值"
           style={{ fontSize: 13, borderWidth: 0, paddingVertical: 8 }}
@@ -86,9 +88,9 @@ function XTagView({ height }: { height: number }) {
         onPress={() => void confirm()}
         style={{ alignSelf: 'stretch', maxWidth: 1530, backgroundColor: movraColor.primaryColor, borderRadius: 20, padding: 10 }}
       >
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', textAlign: 'center' }}>
+        <MovraPlainText style={{ color: white, textAlign: 'center' }}>
           确认
-        </Text>
+        </MovraPlainText>
       </Pressable>
     </View>
   );

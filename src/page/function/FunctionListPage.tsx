@@ -3,7 +3,7 @@
  * fetched when the page starts and whenever the app returns to the foreground.
  */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
 import { VarnikUserAuth } from '../../account/varnikUserAuth';
@@ -12,7 +12,7 @@ import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { DialogUtils } from '../../common/utils/dialogUtils';
 import { StringExt } from '../../common/utils/stringExt';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraDialogV2 } from '../../kit/MovraDialogV2';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { deviceSource } from '../../platform/device';
@@ -22,8 +22,12 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { WebViewUtil } from '../../web/webViewUtil';
 import { addAppLifecycleListener, lifecycleName } from '../home/appLifecycle';
 import { FunctionGridItem, FunctionGroupItem, FunctionListView, tileTitle } from './FunctionListView';
+import { MovraColors } from '../../kit/movraColor';
 import { WarehouseAppBar } from './WarehouseAppBar';
 import { dispatchUrl, materialUrl } from './webPaths';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { textSecondary } = MovraColors;
 
 /** The home page's handle on its function list. */
 export const functionListPageKey = React.createRef<FunctionListPage>();
@@ -151,9 +155,9 @@ export class FunctionListPageState extends KtBaseWidgetState<FunctionListPage> {
     void DialogUtils.showCustomMovraAlertDialog(
       this.context,
       <View style={{ marginLeft: 20, marginRight: 20, marginBottom: 20 }}>
-        <Text allowFontScaling={false} style={{ textAlign: 'center', fontSize: 16, color: '#757990' }}>
+        <MovraPlainText style={{ textAlign: 'center', fontSize: 16, color: textSecondary }}>
           {'请在系统设置中开启浮窗权限\n用来显示通知提醒！'}
-        </Text>
+        </MovraPlainText>
       </View>,
       () => {
         permissions()

@@ -1,11 +1,14 @@
 /** The grouped tiles of the function and consult lists. */
 import React from 'react';
-import { ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
 
 import { Badge } from '../../common/widget/Badge';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { assetImageFor } from '../../kit/MovraImage';
 import '../home/shellImages';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { accentOrange, textHint, textNavy, white } = MovraColors;
 
 export const TILE_IMAGE = 'assets/images/ic_dispatch_car.png';
 
@@ -43,18 +46,18 @@ function Tile({ item, testID }: { item: FunctionGridItem; testID: string }) {
         imageStyle={{ width: '100%', height: '100%' }}
       >
         <View style={{ position: 'absolute', left: 10, top: 4, flexDirection: 'row', alignItems: 'flex-start' }}>
-          <Text allowFontScaling={false} style={{ marginTop: 10, fontSize: 20, fontWeight: 'bold', color: argb(0xff07123f) }}>
+          <MovraPlainText style={{ marginTop: 10, fontSize: 20, fontWeight: 'bold', color: textNavy }}>
             {item.title}
-          </Text>
+          </MovraPlainText>
           {item.badgeCount >= 1 ? (
             <Badge
               testID={`${testID}-badge`}
-              color={argb(0xffff5700)}
+              color={accentOrange}
               show
               text={
-                <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 10 }}>
+                <MovraPlainText style={{ color: white, fontSize: 10 }}>
                   {String(item.badgeCount)}
-                </Text>
+                </MovraPlainText>
               }
             />
           ) : null}
@@ -90,9 +93,9 @@ export function FunctionListView({ groups }: { groups: FunctionGroupItem[] }) {
           {i > 0 ? <View style={{ height: 8 }} /> : null}
           {group.items.length > 0 ? (
             <>
-              <Text allowFontScaling={false} style={{ fontSize: 20, fontWeight: 'bold', color: argb(0xff999cac), textAlign: 'left' }}>
+              <MovraPlainText style={{ fontSize: 20, fontWeight: 'bold', color: textHint, textAlign: 'left' }}>
                 {group.title}
-              </Text>
+              </MovraPlainText>
               <EnterGridView group={group} groupIndex={i} />
             </>
           ) : null}

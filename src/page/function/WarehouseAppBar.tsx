@@ -1,9 +1,12 @@
 import React from 'react';
-import { Text } from 'react-native';
 
 import { useUserProvider } from '../../common/provider/userProviderContext';
 import { intExt } from '../../common/utils/intExt';
+import { MovraColors } from '../../kit/movraColor';
 import { KtAppBar } from '../../utils/ktViews';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 /** The bar of the first two tabs: the current warehouse, centred. */
 export function WarehouseAppBar() {
@@ -13,9 +16,9 @@ export function WarehouseAppBar() {
       showBack={false}
       centerTitle
       title={
-        <Text allowFontScaling={false} numberOfLines={1} testID="warehouse-title" style={{ color: '#FFFFFF', fontWeight: '700', fontSize: intExt.dp(32) }}>
+        <MovraPlainText numberOfLines={1} testID="warehouse-title" style={{ color: white, fontWeight: '700', fontSize: intExt.dp(32) }}>
           {`作业仓库：${user.userInfo?.WName ?? ''}`}
-        </Text>
+        </MovraPlainText>
       }
     />
   );

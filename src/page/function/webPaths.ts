@@ -4,25 +4,26 @@
  */
 import { UserProvider } from '../../common/provider/userProvider';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
+import { encodeUriComponentLenient } from '../../common/utils/uriComponent';
 
 /** An absent value is written "null". */
 function orNull(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? 'null' : encodeURIComponent(String(value));
+  return value === null || value === undefined ? 'null' : encodeUriComponentLenient(String(value));
 }
 
 function orEmpty(value: string | null | undefined): string {
-  return encodeURIComponent(value ?? '');
+  return encodeUriComponentLenient(value ?? '');
 }
 
 function areaOf(value: number | null | undefined): string {
-  return value === null || value === undefined ? '-1' : encodeURIComponent(String(value));
+  return value === null || value === undefined ? '-1' : encodeUriComponentLenient(String(value));
 }
 
 /** A transport-management page with the user's warehouse and the extra parameters in order. */
 export function dispatchUrl(path: string, extraParams: Record<string, string> = {}): string {
   const u = UserProvider.instance.userInfo;
   let url = `${path}?warehouseName=${orEmpty(u?.WName)}&warehouseId=${orNull(u?.WID)}&opAreaID=${areaOf(u?.OpAreaID)}`;
-  for (const [key, value] of Object.entries(extraParams)) url += `&${key}=${encodeURIComponent(value)}`;
+  for (const [key, value] of Object.entries(extraParams)) url += `&${key}=${encodeUriComponentLenient(value)}`;
   return url;
 }
 

@@ -4,21 +4,23 @@ import { Pressable, View } from 'react-native';
 
 import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
 import type { RefreshSignal } from '../../common/utils/paging';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
 import { KtLabelView } from '../../utils/KtLabelView';
 import { dialCarrier, ribbonOfState } from './logic/tripGroupList';
 
+const { pageGround, stockInBlue, textDim, textLabel, textMuted, textStrong, white } = MovraColors;
+
 /** The named colours of the shared-warehouse list pages. */
 export const GxcColors = {
-  blue: argb(0xff2296f3),
-  returnedGrey: argb(0xff5e5e5e),
-  ground: argb(0xfff5f5f7),
-  card: argb(0xffffffff),
-  textDark: argb(0xff333333),
-  textGrey: argb(0xff666666),
-  footerText: argb(0xff999999),
-  white: argb(0xffffffff),
+  blue: stockInBlue,
+  returnedGrey: textDim,
+  ground: pageGround,
+  card: white,
+  textDark: textStrong,
+  textGrey: textLabel,
+  footerText: textMuted,
+  white: white,
 } as const;
 
 /** What the pull-to-refresh list shows: the refresh header and the load footer. */

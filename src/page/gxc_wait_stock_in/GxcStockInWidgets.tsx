@@ -6,25 +6,27 @@ import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStock
 import type { AllotOutBillList } from '../../common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraButton } from '../../kit/MovraButton';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
 import { StockInAppBar } from '../wait_stock_in/widgets';
+
+const { alertRed, badgeRed, listLine, pageGround, slate, stockInBlue, textLabel, textStrong, tripOrange, white } = MovraColors;
 
 export { StockInAppBar };
 
 /** The named colours of these pages. */
 export const GxcStockInColors = {
-  ground: argb(0xfff5f5f7),
-  card: argb(0xffffffff),
-  blue: argb(0xff2296f3),
-  orange: argb(0xffffa74a),
-  red: argb(0xffff3e2e),
-  diffRed: argb(0xffff4444),
-  tableGrey: argb(0xff768696),
-  line: argb(0xffe5e5e5),
-  textDark: argb(0xff333333),
-  textGrey: argb(0xff666666),
-  white: argb(0xffffffff),
+  ground: pageGround,
+  card: white,
+  blue: stockInBlue,
+  orange: tripOrange,
+  red: alertRed,
+  diffRed: badgeRed,
+  tableGrey: slate,
+  line: listLine,
+  textDark: textStrong,
+  textGrey: textLabel,
+  white: white,
 } as const;
 
 export const gxcCardStyle = {

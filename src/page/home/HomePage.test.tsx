@@ -4,7 +4,7 @@ import React from 'react';
 import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { logList } from '../../console/taviLog';
+import { logList } from '../../log/taviLog';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { NotificationCenter } from '../../push/notificationCenter';
 import { navigateKey } from '../../utils/KtNavigator';

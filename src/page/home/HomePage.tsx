@@ -9,9 +9,9 @@ import { View } from 'react-native';
 import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { BarItem, MovraBottomNavigationBar } from '../../kit/MovraBottomNavigationBar';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraImage } from '../../kit/MovraImage';
 import { MethodChannel } from '../../platform/channels';
 import { deviceSource } from '../../platform/device';
@@ -29,12 +29,14 @@ import { MinePage } from '../mine/MinePage';
 import './shellImages';
 import { UpdaterPage } from './UpdaterPage';
 
+const { barGround, brandBlue, white } = MovraColors;
+
 export const BACK_TO_DESKTOP_CHANNEL = 'com.orvela.flutter.back_to_desktop';
 /** A second back press within this many ms (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 1500;
 export const EXIT_HINT = '再按一次退出程序';
 
-const TAB_COLOR = argb(0xff00a6ff);
+const TAB_COLOR = brandBlue;
 
 const TABS = [
   { label: '作业操作', image: 'assets/images/ic_home1.png', selected: 'assets/images/ic_home1_selected.png' },
@@ -53,7 +55,7 @@ interface HomeState {
 
 function BottomInset() {
   const insets = useKtInsets();
-  return <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />;
+  return <View style={{ height: insets.bottom, backgroundColor: white }} />;
 }
 
 export class HomePage extends React.Component<HomePageProps, HomeState> {
@@ -152,7 +154,7 @@ export class HomePage extends React.Component<HomePageProps, HomeState> {
       <KtWillPopScope onWillPop={this.onBackPressed}>
         <UpdaterPage
           child={
-            <View style={{ flex: 1, backgroundColor: '#FAFAFA' }} testID="home-page">
+            <View style={{ flex: 1, backgroundColor: barGround }} testID="home-page">
               <View style={{ flex: 1 }}>{this.pages[this.state.currentIndex]}</View>
               <MovraBottomNavigationBar items={this.barItems()} fontSize={11} onTap={this.onTabTapped} />
               <BottomInset />

@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 
 import { UserProvider } from '../../common/provider/userProvider';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { addPostFrameCallback } from '../../utils/KtBaseWidget';
 import { useKtContext } from '../../utils/KtNavigator';
 import { addAppLifecycleListener, lifecycleName } from './appLifecycle';

@@ -2,7 +2,7 @@
 import { AppEnv } from '../../common/config/appEnv';
 import { UserProvider } from '../../common/provider/userProvider';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { deviceSource } from '../../platform/device';
 import { TaviHotfixPlugin } from '../../push/taviHotfixPlugin';

@@ -16,12 +16,15 @@ import { endNet, freshNet } from '../../common/net/testing/netTestKit';
 import { UserProvider } from '../../common/provider/userProvider';
 import { DeviceInfo, MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { EnvType } from '../../console/env';
+import { EnvType } from '../../common/config/env';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { LoginPage, SWITCH_WAREHOUSE_DELAY_MS, userRecordFromVarnik } from './LoginPage';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
+import { installAppWiring } from '../../../test/appWiring';
+
+installAppWiring();
 
 const routeNames = () => navigateKey.currentState!.routes.map((r) => r.name);
 let answers: Map<string, ScriptedAnswer>;

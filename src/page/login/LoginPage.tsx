@@ -3,7 +3,7 @@
  * it turns the platform's user info into the app's user record and runs the warehouse choice.
  */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MovraVarnikLogin } from '../../account/login/MovraVarnikLogin';
 import type { VarnikUserInfoEntity } from '../../account/model/varnikUserInfoEntity';
@@ -13,16 +13,19 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { type DeviceInfo, MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { StringExt } from '../../common/utils/stringExt';
 import { VarnikLoading } from '../../common/utils/varnikLoading';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
+import { AppRouteNames, replaceWithNamedRoute } from '../../utils/namedRoutes';
 import { DebugConsoleWidget } from '../console/DebugConsoleWidget';
-import { HomePage } from '../home/HomePage';
+import { MovraColors } from '../../kit/movraColor';
 import { LOGO_IMG_PATH } from '../splash/appImages';
 import { getVarnikBaseApi, loginClientTable, loginVersionText } from './loginSettings';
 import { VarnikWebView } from './varnikWebView';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { textHint } = MovraColors;
 
 export const SWITCH_WAREHOUSE_DELAY_MS = 200;
 
@@ -42,9 +45,9 @@ function LoginLogo() {
   return (
     <View style={{ alignItems: 'center' }}>
       <MovraLoadAssetImage path={LOGO_IMG_PATH} width={120} height={120} />
-      <Text allowFontScaling={false} style={{ fontSize: 24, fontWeight: '700', color: '#999CAC' }}>
+      <MovraPlainText style={{ fontSize: 24, fontWeight: '700', color: textHint }}>
         Daltor调度
-      </Text>
+      </MovraPlainText>
     </View>
   );
 }
@@ -102,7 +105,7 @@ export class LoginPage extends React.Component<object, LoginPageState> {
             return;
           }
           // A login page already replaced (a sign-out meanwhile) must not open the home page over its successor.
-          if (this.alive) KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
+          if (this.alive) replaceWithNamedRoute(context, AppRouteNames.home);
           else TaviLog.w('warehouse chosen after the login page was gone: no home page');
         },
       });

@@ -4,7 +4,7 @@ import type { VarnikBaseApi } from '../../account/varnikBaseApi';
 import { AppEnv } from '../../common/config/appEnv';
 import { settings } from '../../common/config/settings';
 import type { DeviceInfo } from '../../common/utils/myDeviceUtil';
-import { EnvType } from '../../console/env';
+import { EnvType } from '../../common/config/env';
 
 /** The account-platform environment of the current environment kind. */
 export function getVarnikBaseApi(type: EnvType = AppEnv.getInstance().envType): VarnikBaseApi {

@@ -3,7 +3,7 @@
  * version, permissions and about, and the sign-out. It builds its whole screen itself.
  */
 import React from 'react';
-import { ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
 
 import { PermissionDescribe } from '../../agreement/permissionDescribe';
 import { TaviUserAgreementPage } from '../../agreement/TaviUserAgreementPage';
@@ -12,8 +12,8 @@ import { AppEnv } from '../../common/config/appEnv';
 import { UserProvider } from '../../common/provider/userProvider';
 import { intExt } from '../../common/utils/intExt';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
-import { TaviLog } from '../../console/taviLog';
-import { argb, withAlpha } from '../../kit/movraColor';
+import { TaviLog } from '../../log/taviLog';
+import { MovraColors, withAlpha } from '../../kit/movraColor';
 import { assetImageFor, MovraImage } from '../../kit/MovraImage';
 import { deviceSource } from '../../platform/device';
 import { TaviHotfixPlugin } from '../../push/taviHotfixPlugin';
@@ -24,6 +24,9 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { WebViewUtil } from '../../web/webViewUtil';
 import '../home/shellImages';
 import { VersionUtils } from '../home/versionUtils';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { badgeRed, brandBlue, iconGrey, lineGrey, rowGround, textHint, textStrong, white } = MovraColors;
 
 export const PLATFORM_TYPE = 'DALTOR_DISPATCHING_APP';
 
@@ -59,7 +62,7 @@ export function permissionRows(): PermissionDescribe[] {
 }
 
 function NextArrow() {
-  return <View style={{ width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: argb(0xffbdbdbd), transform: [{ rotate: '45deg' }] }} />;
+  return <View style={{ width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: iconGrey, transform: [{ rotate: '45deg' }] }} />;
 }
 
 export class MinePage extends KtBaseWidget {
@@ -110,7 +113,7 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
       <ImageBackground
         source={assetImageFor('assets/images/mine_bg.png')?.source ?? 0}
         resizeMode="cover"
-        style={{ flex: 1, backgroundColor: '#F5F5F5', overflow: 'hidden' }}
+        style={{ flex: 1, backgroundColor: rowGround, overflow: 'hidden' }}
         imageStyle={{ width: '100%', height: 300 }}
         testID="mine-page"
       >
@@ -128,7 +131,7 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
 
   _buildUserInfoView(context: KtBuildContext): React.ReactNode {
     const u = this.userProvider.userInfo;
-    const white = (size: number) => ({ color: '#FFFFFF', fontSize: intExt.dp(size) });
+    const whiteText = (size: number) => ({ color: white, fontSize: intExt.dp(size) });
     return (
       <View style={{ height: 80, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 52, height: 52, borderRadius: 26, overflow: 'hidden' }}>
@@ -137,9 +140,9 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
         <View style={{ width: 15 }} />
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
-            <Text allowFontScaling={false} numberOfLines={1} style={[white(36), { flex: 1 }]} testID="mine-name">
+            <MovraPlainText numberOfLines={1} style={[whiteText(36), { flex: 1 }]} testID="mine-name">
               {u?.RealName ?? ''}
-            </Text>
+            </MovraPlainText>
             <Pressable
               testID="mine-switch-warehouse"
               onPress={() => void this.userProvider.switchWareHouse(context, { needToast: true })}
@@ -150,17 +153,17 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
                 borderRadius: intExt.dp(10),
               }}
             >
-              <Text allowFontScaling={false} style={[white(30), { fontWeight: 'bold' }]}>
+              <MovraPlainText style={[whiteText(30), { fontWeight: 'bold' }]}>
                 切换仓库
-              </Text>
+              </MovraPlainText>
             </Pressable>
           </View>
-          <Text allowFontScaling={false} style={[white(28), { marginTop: 5 }]} testID="mine-user-id">
+          <MovraPlainText style={[whiteText(28), { marginTop: 5 }]} testID="mine-user-id">
             {`UserID：${u ? u.EmpID : ''}`}
-          </Text>
-          <Text allowFontScaling={false} style={[white(28), { marginTop: 5 }]} testID="mine-warehouse">
+          </MovraPlainText>
+          <MovraPlainText style={[whiteText(28), { marginTop: 5 }]} testID="mine-warehouse">
             {`仓库：${u?.WName ?? ''}`}
-          </Text>
+          </MovraPlainText>
         </View>
       </View>
     );
@@ -178,16 +181,16 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
           <View style={{ width: 10 }} />
           <MovraImage url={icon} width={22} height={22} />
           <View style={{ width: 10 }} />
-          <Text allowFontScaling={false} style={{ fontSize: 15, color: argb(0xff333333) }}>
+          <MovraPlainText style={{ fontSize: 15, color: textStrong }}>
             {title}
-          </Text>
+          </MovraPlainText>
           <View style={{ flex: 1 }} />
           {subInfo ?? null}
           <View style={{ width: 5 }} />
           <NextArrow />
           <View style={{ width: 10 }} />
         </Pressable>
-        {needLine ? <View style={{ height: 0.6, marginLeft: 40, backgroundColor: argb(0xffe0e0e0) }} /> : null}
+        {needLine ? <View style={{ height: 0.6, marginLeft: 40, backgroundColor: lineGrey }} /> : null}
       </View>
     );
   }
@@ -197,19 +200,19 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
     const openMessages = () => void WebViewUtil.pushPage(context, 'msg/list', true);
     const pill =
       count >= 1 ? (
-        <Pressable testID="mine-msg-count" onPress={openMessages} style={{ backgroundColor: argb(0xffff4444), borderRadius: 100, paddingHorizontal: 5 }}>
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 12 }}>
+        <Pressable testID="mine-msg-count" onPress={openMessages} style={{ backgroundColor: badgeRed, borderRadius: 100, paddingHorizontal: 5 }}>
+          <MovraPlainText style={{ color: white, fontSize: 12 }}>
             {String(count)}
-          </Text>
+          </MovraPlainText>
         </Pressable>
       ) : undefined;
     const version = (
-      <Text allowFontScaling={false} style={{ fontSize: 14, color: argb(0xff999cac) }} testID="mine-version">
+      <MovraPlainText style={{ fontSize: 14, color: textHint }} testID="mine-version">
         {`v${this.version ?? ''}`}
-      </Text>
+      </MovraPlainText>
     );
     return (
-      <View style={{ backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10, marginHorizontal: 10 }}>
+      <View style={{ backgroundColor: white, borderRadius: 10, padding: 10, marginHorizontal: 10 }}>
         {this._buildLabelView('assets/images/ic_msg.png', '我的消息', openMessages, { subInfo: pill, testID: 'mine-row-msg' })}
         {this._buildLabelView('assets/images/ic_wait_area_setting.png', '待装区设置', () => void WebViewUtil.pushPage(context, 'areaConfig', false, { forceUse: true }), {
           testID: 'mine-row-area',
@@ -241,9 +244,9 @@ export class MinePageState extends KtBaseWidgetState<MinePage> {
   _buildLogoutView(context: KtBuildContext): React.ReactNode {
     return (
       <Pressable testID="mine-logout" onPress={() => void this.showLoginOutDialog(context)} style={{ marginTop: 20, padding: 20, alignItems: 'center' }}>
-        <Text allowFontScaling={false} style={{ color: argb(0xff00a6ff), fontSize: 16 }}>
+        <MovraPlainText style={{ color: brandBlue, fontSize: 16 }}>
           退出登录
-        </Text>
+        </MovraPlainText>
       </Pressable>
     );
   }

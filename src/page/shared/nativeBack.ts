@@ -1,7 +1,6 @@
 /**
- * The back guard of the list pages that a native host can open first (the material waiting list,
- * the shared-warehouse trip-group list, the departure history): started from the host, going back
- * closes the host's container. The page always closes.
+ * The back action of a list page that the native host may have opened: started for the host, it
+ * closes the host's container as well. The page always closes.
  */
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 

@@ -5,6 +5,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { MovraColors } from '../../kit/movraColor';
 import { ShipRegisterEntity } from '../../common/model/ship_register/shipRegisterEntity';
 import { shipService } from '../../common/net/service/shipService';
 import { PageStatus } from '../../common/utils/paging';
@@ -17,6 +18,8 @@ import { KtAppBar } from '../../utils/ktViews';
 import { serverCalendarDay } from './logic/shipDates';
 import { photoAddresses } from './logic/shipList';
 import { shipUser } from './logic/shipUser';
+
+const { white } = MovraColors;
 
 export interface ShipDetailPageProps {
   shipBillNO: string | null;
@@ -81,7 +84,7 @@ export class ShipDetailPageState extends KtBaseWidgetState<ShipDetailPage> {
     ];
     const photos = photoAddresses(r);
     return (
-      <ScrollView style={{ flex: 1, backgroundColor: '#FFFFFF' }} contentContainerStyle={{ padding: 14 }} testID="ship-detail-page">
+      <ScrollView style={{ flex: 1, backgroundColor: white }} contentContainerStyle={{ padding: 14 }} testID="ship-detail-page">
         {lines.map(([label, value]) => (
           <View key={label} style={{ marginBottom: 5 }}>
             <MyKvRow label={label} value={value} />

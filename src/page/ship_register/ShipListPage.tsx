@@ -12,7 +12,7 @@ import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
 import { PAGE_SIZE, PageStatus } from '../../common/utils/paging';
 import { MyKvRow } from '../../common/widget/MyKvRow';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
@@ -23,6 +23,8 @@ import { serverCalendarDay } from './logic/shipDates';
 import { shipUser } from './logic/shipUser';
 import { finishShipPage, loadAfter, startShipPage, type ShipListLoad } from './logic/shipList';
 import { ShipDetailPage } from './ShipDetailPage';
+
+const { black, hintGrey, listLine, pageGround, white } = MovraColors;
 
 export interface ShipListPageProps {
   fromNative?: boolean;
@@ -49,7 +51,7 @@ export class ShipListPageState extends KtBaseWidgetState<ShipListPage> {
 }
 
 const FOOTER = MyConfigRefresh.getClassicalFooter();
-const GREY = argb(0xff9e9e9e);
+const GREY = hintGrey;
 
 export interface ShipListScreenViewState {
   status: number;
@@ -112,7 +114,7 @@ export class ShipListScreen extends React.Component<object, ShipListScreenViewSt
     const list = this.rows;
     const { status, load } = this.state;
     return (
-      <View style={{ flex: 1, backgroundColor: argb(0xfff5f5f7) }} testID="ship-list-page">
+      <View style={{ flex: 1, backgroundColor: pageGround }} testID="ship-list-page">
         <FlatList
           testID="ship-list"
           style={{ flex: 1 }}
@@ -148,15 +150,15 @@ function ShipRow({ row, index, onOpen }: { row: ShipRegisterEntity; index: numbe
       testID={`ship-row-${index}`}
       onPress={onOpen}
       style={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         borderWidth: 0.5,
-        borderColor: argb(0xffe5e5e5),
+        borderColor: listLine,
         borderRadius: 4,
         marginBottom: 10,
         padding: 10,
         flexDirection: 'row',
         alignItems: 'center',
-        shadowColor: '#000000',
+        shadowColor: black,
         shadowOpacity: 0.06,
         shadowRadius: 3,
         shadowOffset: { width: 0, height: 1 },

@@ -17,9 +17,9 @@ import { MyImagePicker } from '../../common/widget/MyImagePicker';
 import { MyTextFieldLimitFormatter } from '../../common/widget/myTextFieldLimitFormatter';
 import { MyTextFieldWidget, type MyTextFieldWidgetState } from '../../common/widget/MyTextFieldWidget';
 import type { MyUploadImageModel } from '../../common/widget/myPickImageType';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraButton } from '../../kit/MovraButton';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraPopupWindow, type MeasurableRef } from '../../kit/MovraPopupWindow';
 import { MovraText } from '../../kit/MovraText';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../kit/textInputFormatter';
@@ -47,6 +47,8 @@ import { shipUser } from './logic/shipUser';
 import { ShipListPage } from './ShipListPage';
 import { VehicleNumberPage } from './VehicleNumberPage';
 
+const { dangerRed, divider, iconGrey, textStrong, white } = MovraColors;
+
 export interface ShipRegisterPageProps {
   /** Prefill values "lineCode", "licensePlate", "driverName", "phone"; null or absent for none. */
   params?: Record<string, unknown> | null;
@@ -65,9 +67,9 @@ export class ShipRegisterPage extends KtBaseWidget<ShipRegisterPageProps> {
 
 type FieldName = 'date' | 'wareHouse' | 'route' | 'plate' | 'driver' | 'phone' | 'user';
 
-const RED = argb(0xfff44336);
-const TITLE = argb(0xff333333);
-const BORDER_GREY = argb(0xffbdbdbd);
+const RED = dangerRed;
+const TITLE = textStrong;
+const BORDER_GREY = iconGrey;
 
 function isTextInputTarget(e: GestureResponderEvent): boolean {
   // In the browser a tap on an input must keep its focus.
@@ -294,7 +296,7 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
           data={lines}
           keyboardShouldPersistTaps="always"
           keyExtractor={(r, i) => `${r.LineID}-${i}`}
-          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: argb(0xffeeeeee) }} />}
+          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: divider }} />}
           renderItem={({ item }) => (
             <Pressable
               testID={`route-suggestion-${item.LineCode ?? ''}`}
@@ -483,7 +485,7 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
     const l = this.locked;
     return (
       <View
-        style={{ flex: 1, backgroundColor: '#FFFFFF' }}
+        style={{ flex: 1, backgroundColor: white }}
         testID="ship-register-page"
         onStartShouldSetResponder={(e) => !isTextInputTarget(e)}
         onResponderRelease={() => {
@@ -577,9 +579,9 @@ function TapField(p: { testID: string; disabled?: boolean; onTap: () => void; ch
 /** The history action's clock face. */
 function HistoryIcon() {
   return (
-    <View style={{ width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#FFFFFF' }}>
-      <View style={{ position: 'absolute', left: 8, top: 3, width: 2, height: 8, backgroundColor: '#FFFFFF' }} />
-      <View style={{ position: 'absolute', left: 8, top: 9, width: 6, height: 2, backgroundColor: '#FFFFFF' }} />
+    <View style={{ width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: white }}>
+      <View style={{ position: 'absolute', left: 8, top: 3, width: 2, height: 8, backgroundColor: white }} />
+      <View style={{ position: 'absolute', left: 8, top: 9, width: 6, height: 2, backgroundColor: white }} />
     </View>
   );
 }

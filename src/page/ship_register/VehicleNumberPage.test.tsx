@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraLoading } from '../../loading/MovraLoading';
 import { KtNavigator, navigateKey, pageRoute } from '../../utils/KtNavigator';
 import { VehicleNumberPage } from './VehicleNumberPage';

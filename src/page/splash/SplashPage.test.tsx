@@ -11,6 +11,9 @@ import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
 import { SplashPage } from './SplashPage';
+import { installAppWiring } from '../../../test/appWiring';
+
+installAppWiring();
 
 const NOW = 1_700_000_000;
 const routeNames = () => navigateKey.currentState!.routes.map((r) => r.name);

@@ -11,13 +11,14 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { intExt } from '../../common/utils/intExt';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpUtil } from '../../common/utils/spUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { HomePage } from '../home/HomePage';
-import { LoginPage } from '../login/LoginPage';
+import { AppRouteNames, replaceWithNamedRoute } from '../../utils/namedRoutes';
 import { LOADING_PAGE_IMG_PATH } from './appImages';
+import { MovraColors } from '../../kit/movraColor';
+
+const { white } = MovraColors;
 
 export const SPLASH_MS = 2000;
 
@@ -77,20 +78,20 @@ export class SplashPage extends React.Component {
     const context = this.buildContext;
     const user = UserProvider.instance;
     if (!user.isLogin) {
-      KtNavigatorUtil.pushReplacementPage(context, <LoginPage />);
+      replaceWithNamedRoute(context, AppRouteNames.login);
       return;
     }
     const warned = VarnikLoginInfo.checkRefreshTokenExpiration(context, () => user.signOut(), {
-      onCancel: () => KtNavigatorUtil.pushReplacementPage(context, <HomePage />),
+      onCancel: () => replaceWithNamedRoute(context, AppRouteNames.home),
     });
     // While the warning decides, the splash page stays underneath it.
     if (warned === true) return;
-    KtNavigatorUtil.pushReplacementPage(context, <HomePage />);
+    replaceWithNamedRoute(context, AppRouteNames.home);
   }
 
   override render() {
     return (
-      <View testID="splash-page" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+      <View testID="splash-page" style={{ flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' }}>
         <MovraLoadAssetImage path={LOADING_PAGE_IMG_PATH} width={intExt.dp(280)} height={intExt.dp(312)} />
       </View>
     );

@@ -1,19 +1,20 @@
 /** The count-record sheet: the counts of one material, each correctable. */
 import React, { useReducer } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
 import { MovraTextField } from '../../kit/MovraTextField';
 import { KtBaseDialog } from '../../utils/KtBaseDialog';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import type { WaitStockInSubmitPageState } from './WaitStockInSubmitPage';
 import { TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
-export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInSubmitPageState, record: MaterialInfos): Promise<unknown> {
+/** `onConfirm` sends the corrected counts; the sheet closes when it answers true. */
+export function showCountRecordSheet(context: KtBuildContext, record: MaterialInfos, onConfirm: (record: MaterialInfos) => Promise<boolean>): Promise<unknown> {
   const nav = context.navigator ?? navigateKey.currentState;
   if (!nav) return Promise.resolve(null);
-  const route = new KtRoute<unknown>((sheetContext) => <CountRecordSheet page={page} record={record} context={sheetContext} />, {
+  const route = new KtRoute<unknown>((sheetContext) => <CountRecordSheet onConfirm={onConfirm} record={record} context={sheetContext} />, {
     kind: 'dialog',
     name: 'count_record_sheet',
     barrierDismissible: false,
@@ -21,10 +22,10 @@ export function showCountRecordSheet(context: KtBuildContext, page: WaitStockInS
   return nav.push(route);
 }
 
-function CountRecordSheet({ page, record, context }: { page: WaitStockInSubmitPageState; record: MaterialInfos; context: KtBuildContext }) {
+function CountRecordSheet({ onConfirm, record, context }: { onConfirm: (record: MaterialInfos) => Promise<boolean>; record: MaterialInfos; context: KtBuildContext }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const confirm = async () => {
-    const closes = await page.reqQueryModifyMaterialRecords(record);
+    const closes = await onConfirm(record);
     if (closes) KtNavigatorUtil.goBack(context);
     else rebuild();
   };
@@ -40,9 +41,9 @@ function CountRecordSheet({ page, record, context }: { page: WaitStockInSubmitPa
           <ScrollView style={{ maxHeight: 300 }} keyboardShouldPersistTaps="handled">
             {(record.qtyInfos ?? []).map((count, i) => (
               <View key={i} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
-                <Text allowFontScaling={false} style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>
+                <MovraPlainText style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>
                   {count.operateTime}
-                </Text>
+                </MovraPlainText>
                 <View style={{ width: 100 }}>
                   <MovraTextField
                     controller={count.qtyController}

@@ -1,37 +1,50 @@
 /** The in-progress dialog: the drivers whose counting has been started on this device. */
 import React, { useReducer } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { PickOrder } from '../../common/utils/pickOrder';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import type { WaitStockInPageState } from './WaitStockInPage';
 import { BLUE, TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
-/** Shows the dialog over the waiting list; edit mode ends whenever it closes. */
-export function showPickOrderDialog(context: KtBuildContext, page: WaitStockInPageState): Promise<unknown> {
+const { alertRed, tileGround, white } = MovraColors;
+
+/** What the dialog reads of the waiting list (at every rebuild) and tells it. */
+export interface PickOrderDialogProps {
+  entries(): readonly string[];
+  isEditing(): boolean;
+  onToggleEdit(): void;
+  onDelete(entry: string): void;
+  /** A tile tapped outside edit mode, after the dialog has closed. */
+  onOpen(entry: string): void;
+  /** The dialog has closed (edit mode ends then). */
+  onClosed(): void;
+}
+
+/** Shows the dialog over the waiting list. */
+export function showPickOrderDialog(context: KtBuildContext, page: PickOrderDialogProps): Promise<unknown> {
   const nav = context.navigator ?? navigateKey.currentState;
   if (!nav) return Promise.resolve(null);
-  const route = new KtRoute<unknown>((dialogContext) => <PickOrderDialog page={page} context={dialogContext} pageContext={context} />, {
+  const route = new KtRoute<unknown>((dialogContext) => <PickOrderDialog page={page} context={dialogContext} />, {
     kind: 'dialog',
     name: 'pick_order_dialog',
     barrierDismissible: true,
   });
   return nav.push(route).then((v) => {
-    page.editMode = false;
-    page.invalidate();
+    page.onClosed();
     return v;
   });
 }
 
-function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPageState; context: KtBuildContext; pageContext: KtBuildContext }) {
+function PickOrderDialog({ page, context }: { page: PickOrderDialogProps; context: KtBuildContext }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const edit = page.editMode;
+  const edit = page.isEditing();
   const onTile = (entry: string) => {
     if (edit) {
-      page.deletePickOrder(entry);
-      if (page.pickOrders.length === 0) {
+      page.onDelete(entry);
+      if (page.entries().length === 0) {
         KtNavigatorUtil.goBack(context);
         return;
       }
@@ -39,28 +52,28 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
       return;
     }
     KtNavigatorUtil.goBack(context);
-    page.openPickOrder(pageContext, entry);
+    page.onOpen(entry);
   };
   return (
-    <View testID="pick-order-dialog" style={{ width: 300, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14 }}>
-      <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK, textAlign: 'center', marginBottom: 12 }}>
+    <View testID="pick-order-dialog" style={{ width: 300, backgroundColor: white, borderRadius: 8, padding: 14 }}>
+      <MovraPlainText style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK, textAlign: 'center', marginBottom: 12 }}>
         {edit ? '点击即可删除对应条目' : '正在登记物料的司机'}
-      </Text>
+      </MovraPlainText>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {page.pickOrders.map((entry, i) => (
+        {page.entries().map((entry, i) => (
           <View key={`${i}-${entry}`} style={{ width: '33.33%', padding: 4 }}>
             <Pressable
               testID={`pick-order-tile-${i}`}
               onPress={() => onTile(entry)}
-              style={{ height: 40, borderRadius: 4, backgroundColor: argb(0xfff0f1f2), alignItems: 'center', justifyContent: 'center' }}
+              style={{ height: 40, borderRadius: 4, backgroundColor: tileGround, alignItems: 'center', justifyContent: 'center' }}
             >
-              <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: 14, color: TEXT_DARK }}>
+              <MovraPlainText numberOfLines={1} style={{ fontSize: 14, color: TEXT_DARK }}>
                 {PickOrder.decode(entry)?.driverName ?? entry.split(',')[0]}
-              </Text>
+              </MovraPlainText>
               {edit ? (
-                <Text allowFontScaling={false} style={{ position: 'absolute', top: 0, right: 3, fontSize: 12, color: argb(0xffff3e2e) }}>
+                <MovraPlainText style={{ position: 'absolute', top: 0, right: 3, fontSize: 12, color: alertRed }}>
                   ✕
-                </Text>
+                </MovraPlainText>
               ) : null}
             </Pressable>
           </View>
@@ -69,14 +82,14 @@ function PickOrderDialog({ page, context, pageContext }: { page: WaitStockInPage
       <Pressable
         testID="pick-order-edit"
         onPress={() => {
-          page.toggleEditMode();
+          page.onToggleEdit();
           rebuild();
         }}
         style={{ marginTop: 12, height: 40, borderRadius: 20, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
       >
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 15 }}>
+        <MovraPlainText style={{ color: white, fontSize: 15 }}>
           {edit ? '完成编辑' : '编辑'}
-        </Text>
+        </MovraPlainText>
       </Pressable>
     </View>
   );

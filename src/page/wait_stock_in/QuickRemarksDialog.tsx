@@ -2,10 +2,12 @@
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraDialogV2, MovraDialogV2View, RadioListConfig, RadioOrientation } from '../../kit/MovraDialogV2';
-import type { TextController } from '../../kit/textController';
+import type { TextController } from '../../common/utils/textController';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
+
+const { linkBlue } = MovraColors;
 
 /** How long the picked remark shows as selected before the dialog closes. */
 export const QUICK_REMARK_CLOSE_MS = 300;
@@ -24,7 +26,7 @@ export function showQuickRemarksDialog(context: KtBuildContext, controller: Text
         radioListConfig: new RadioListConfig({
           orientation: RadioOrientation.vertical,
           data: [...options],
-          activeColor: argb(0xff4285f4),
+          activeColor: linkBlue,
           maxLines: 2,
           mainAxisAlignment: 'center',
           crossAxisAlignment: 'start',

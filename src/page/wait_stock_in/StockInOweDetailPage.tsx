@@ -4,7 +4,7 @@
  * and its table's remark blocks, so typing stays quick on long bills.
  */
 import React, { useEffect, useLayoutEffect, useReducer } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -15,7 +15,7 @@ import { containedBox } from '../../kit/containment';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -47,14 +47,16 @@ import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { showQuickRemarksDialog } from './QuickRemarksDialog';
-import { BillIouHead, completeStockIn, requestIouFlags } from './StockInPage';
-import { BLUE, GREY_GROUND, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser, useControllers } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
 
-const RED = argb(0xffff3e2e);
-const LINE = argb(0xffe0e0e0);
-const HEAD_TEXT = argb(0xff768696);
-const HEAD_GROUND = argb(0xfff0f1f2);
-const ENABLED_GROUND = argb(0xfff4f4f4);
+const { alertRed, fieldGround, lineGrey, slate, textStrong, tileGround, white } = MovraColors;
+
+const RED = alertRed;
+const LINE = lineGrey;
+const HEAD_TEXT = slate;
+const HEAD_GROUND = tileGround;
+const ENABLED_GROUND = fieldGround;
 
 const { IOU_DETAIL_TYPE_GRID: GRID, IOU_DETAIL_TYPE_DRIVER: DRIVER, IOU_DETAIL_TYPE_DISPATCH: DISPATCH, IOU_DETAIL_TYPE_DIFF: DIFF } =
   IouDetailType;
@@ -248,9 +250,9 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
           onPress={() => void this.reqQueryDoInto(context, this.props.isDiff)}
           style={{ margin: 12, height: 46, borderRadius: 23, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+          <MovraPlainText style={{ color: white, fontSize: 16 }}>
             信息无误，提交
-          </Text>
+          </MovraPlainText>
         </Pressable>
       </ScrollView>
     );
@@ -278,10 +280,10 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
   if (list.length === 0) return null;
   const t = tableTestId(table);
   return (
-    <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
-      <Text allowFontScaling={false} style={{ fontSize: 15, fontWeight: '700', color: argb(0xff333333) }}>
+    <View style={{ backgroundColor: white, borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
+      <MovraPlainText style={{ fontSize: 15, fontWeight: '700', color: textStrong }}>
         {TABLE_TITLES[table]}
-      </Text>
+      </MovraPlainText>
       <View style={{ flexDirection: 'row', marginVertical: 8 }}>
         <View style={{ flex: 1 }} />
         {QUICK_BUTTONS.map(([label, column]) => {
@@ -296,9 +298,9 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
                 onPress={() => page._onTapQuickButton(table, column)}
                 style={{ height: 28, borderRadius: 14, backgroundColor: BLUE, opacity: enabled ? 1 : 0.4, alignItems: 'center', justifyContent: 'center' }}
               >
-                <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 13 }}>
+                <MovraPlainText style={{ color: white, fontSize: 13 }}>
                   {label}
-                </Text>
+                </MovraPlainText>
               </Pressable>
             </View>
           );
@@ -308,9 +310,9 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
         <View style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}>
           {HEADS[table].map((head, i) => (
             <View key={i} style={{ flex: 1, padding: 4, justifyContent: 'center', borderRightWidth: 0.5, borderRightColor: LINE }}>
-              <Text allowFontScaling={false} style={{ color: HEAD_TEXT, fontSize: head.includes('\n') ? 10 : 12, textAlign: 'center' }}>
+              <MovraPlainText style={{ color: HEAD_TEXT, fontSize: head.includes('\n') ? 10 : 12, textAlign: 'center' }}>
                 {head}
-              </Text>
+              </MovraPlainText>
             </View>
           ))}
         </View>
@@ -342,9 +344,9 @@ function PendingText({ material, testID }: { material: MaterialOutInfos; testID:
   const pending = partController(material, DIFF);
   useControllers([pending]);
   return (
-    <Text allowFontScaling={false} style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={testID}>
+    <MovraPlainText style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={testID}>
       {pending.text === '' ? '0' : pending.text}
-    </Text>
+    </MovraPlainText>
   );
 }
 
@@ -354,12 +356,12 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
   return (
     <View testID={testID} style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
       <View style={cell}>
-        <Text allowFontScaling={false} numberOfLines={2} style={{ fontSize: 12, color: argb(0xff333333), textAlign: 'center' }}>
+        <MovraPlainText numberOfLines={2} style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
           {material.materialName}
-        </Text>
-        <Text allowFontScaling={false} style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
+        </MovraPlainText>
+        <MovraPlainText style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
           {String(material.diffQty)}
-        </Text>
+        </MovraPlainText>
       </View>
       {INPUT_COLUMNS.map((column) => {
         const enabled = inputEnabled(mode, table, column);
@@ -370,7 +372,7 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
               enabled={enabled}
               hint={inputHint(enabled)}
               keyboardType="number-pad"
-              bgColor={enabled ? ENABLED_GROUND : '#FFFFFF'}
+              bgColor={enabled ? ENABLED_GROUND : white}
               textAlign="center"
               textSize={14}
               height={36}
@@ -445,9 +447,9 @@ function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProp
         const remark = page.remarks.of(table, column);
         return (
           <View key={column} style={{ marginTop: 10 }} testID={`remark-block-${t}-${columnTestId(column)}`}>
-            <Text allowFontScaling={false} style={{ fontSize: 14, color: argb(0xff333333), marginBottom: 4 }}>
+            <MovraPlainText style={{ fontSize: 14, color: textStrong, marginBottom: 4 }}>
               {remarkTitle(table, column)}
-            </Text>
+            </MovraPlainText>
             <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: ENABLED_GROUND, borderRadius: 4 }}>
               <View style={{ flex: 1 }}>
                 <MovraTextFieldV2 controller={remark} hint="请输入备注" height={40} textSize={14} testID={`remark-${t}-${columnTestId(column)}`} />

@@ -1,9 +1,9 @@
 /** The stock-in confirmation page: the counted bill, its open IOUs, and the confirm button. */
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
-import { hasIouOf, stockInService } from '../../common/net/service/stockInService';
+import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
 import { MOVRA_PACKAGE } from '../../kit/assetRegistry';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
@@ -11,16 +11,20 @@ import { MovraImage } from '../../kit/MovraImage';
 import { ProgressiveRows } from '../../kit/ProgressiveRows';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { WebViewUtil } from '../../web/webViewUtil';
 import { confirmAction, confirmButtonText, MODE_UNKNOWN_TOAST, modeSplitBody, noDiffBody } from './logic/confirmation';
 import { type IouModeState, resolveIouMode } from './logic/iouMode';
-import { completePickOrder, pickOrderTextOfBill, storedWareHouseType } from './logic/pickOrder';
+import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { StockInOweDetailPage } from './StockInOweDetailPage';
-import { BillCard, BLUE, GREY_GROUND, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
+import { pushInStockInChain } from '../shared/stockInChain';
+import { MovraColors } from '../../kit/movraColor';
+import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { white } = MovraColors;
 
 export interface StockInPageProps {
   boxEntity?: WaitStockInBoxEntity | null;
@@ -31,60 +35,6 @@ export class StockInPage extends KtBaseWidget<StockInPageProps> {
   getState() {
     return new StockInPageState();
   }
-}
-
-/** A successful stock-in: the bill's in-progress entry goes, and the page closes with false. */
-export function completeStockIn(context: KtBuildContext, bill: WaitStockInBoxEntity): void {
-  completePickOrder(pickOrderTextOfBill(bill));
-  KtNavigatorUtil.goBackWithParams(context, false);
-}
-
-/** Both IOU checks of a bill: each sets its flag from "hasIou" on success only. */
-export function requestIouFlags(bill: WaitStockInBoxEntity, set: (flags: { driver?: boolean; grid?: boolean }) => void): void {
-  void stockInService.checkCountOfIouInWarehouseForDriver.call({ params: { logisticsCropId: bill.logisticsCropId } }).then((resp) => {
-    set(resp.success ? { driver: hasIouOf(resp.data) } : {});
-  });
-  void stockInService.checkCountOfIouInWarehouseForWgz.call({ params: { wgzCode: bill.toWCode } }).then((resp) => {
-    set(resp.success ? { grid: hasIouOf(resp.data) } : {});
-  });
-}
-
-/** The box with the buttons that open the IOU lists, shown while either flag is set. */
-function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
-  if (!p.hasGridIou && !p.hasDriverIou) return null;
-  const button = (text: string, onTap: () => void, testID: string) => (
-    <Text
-      allowFontScaling={false}
-      testID={testID}
-      onPress={onTap}
-      style={{ color: '#FFFFFF', backgroundColor: BLUE, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 8, overflow: 'hidden', fontSize: 14 }}
-    >
-      {text}
-    </Text>
-  );
-  return (
-    <View style={{ backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 12, flexDirection: 'row', justifyContent: 'center' }}>
-      {p.hasGridIou ? button('查看网格站欠条', p.onGrid, 'grid-iou-list') : null}
-      {p.hasDriverIou ? button('查看司机欠条', p.onDriver, 'driver-iou-list') : null}
-    </View>
-  );
-}
-
-/** The bill card with the IOU-list buttons below it: the head of the confirmation and IOU pages. */
-export function BillIouHead(p: { bill: WaitStockInBoxEntity; hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
-  const { bill } = p;
-  return (
-    <>
-      <BillCard
-        route={`${bill.fromName}  至  ${bill.toName}`}
-        driver={bill.logisticsCropName}
-        plate={bill.licensePlateNo}
-        shippingDate={bill.shippingDate}
-        outTime={bill.allotOutTime}
-      />
-      <IouListBox hasGridIou={p.hasGridIou} hasDriverIou={p.hasDriverIou} onGrid={p.onGrid} onDriver={p.onDriver} />
-    </>
-  );
 }
 
 export class StockInPageState extends KtBaseWidgetState<StockInPage> {
@@ -144,8 +94,7 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
           void this._getWareHouseInitInfoByWCodeForApp();
           return;
         case 'openIouPage': {
-          const result = await KtNavigatorUtil.pushPageForResult(context, <StockInOweDetailPage boxEntity={bill} isDiff={isDiff} />);
-          if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+          await pushInStockInChain(context, <StockInOweDetailPage boxEntity={bill} isDiff={isDiff} />);
           return;
         }
         case 'sendModeSplit':
@@ -194,24 +143,24 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
           onGrid={() => this._onTapGridIouDetail(context)}
           onDriver={() => this._onTapDriverIouDetail(context)}
         />
-        <Text allowFontScaling={false} style={{ marginHorizontal: 12, marginTop: 14, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
+        <MovraPlainText style={{ marginHorizontal: 12, marginTop: 14, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
           入库物料清单：
-        </Text>
+        </MovraPlainText>
         <ProgressiveRows
           items={this.materials}
           renderRow={(m, i) => (
           <View
             key={i}
             testID={`stock-in-row-${i}`}
-            style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 8, borderRadius: 8, padding: 10 }}
+            style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: white, marginHorizontal: 12, marginTop: 8, borderRadius: 8, padding: 10 }}
           >
             <MovraImage url="assets/images/hold_img.png" package={MOVRA_PACKAGE} width={48} height={48} fit="cover" />
-            <Text allowFontScaling={false} style={{ flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
+            <MovraPlainText style={{ flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
               {m.materialName}
-            </Text>
-            <Text allowFontScaling={false} style={{ fontSize: 15, color: BLUE }}>
+            </MovraPlainText>
+            <MovraPlainText style={{ fontSize: 15, color: BLUE }}>
               {String(m.materialInfos?.materialTotalQty ?? 0)}
-            </Text>
+            </MovraPlainText>
           </View>
           )}
         />

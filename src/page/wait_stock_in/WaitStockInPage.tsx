@@ -1,16 +1,16 @@
 /** The first page of the material stock-in: the out bills waiting to be stocked in. */
 import dayjs from 'dayjs';
 import React from 'react';
-import { FlatList, Linking, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Linking, Pressable, RefreshControl, View } from 'react-native';
 
 import type { WaitingList } from '../../common/model/stock_in/waitStockInOrderEntity';
 import { stockInService } from '../../common/net/service/stockInService';
 import { finishPage, PageStatus, startPage, type RefreshSignal } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
-import { TaviLog } from '../../console/taviLog';
+import { TaviLog } from '../../log/taviLog';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { MovraSearchBox } from '../../kit/MovraSearchBox';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../kit/textInputFormatter';
 import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
@@ -28,6 +28,9 @@ import { returnRecordPath } from './logic/webPaths';
 import { showPickOrderDialog } from './PickOrderDialog';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 import { BLUE, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { pageGround, textMuted, white } = MovraColors;
 
 /** The search box keeps these characters only, at most 20. */
 export const SEARCH_ALLOW = /[ +]|[a-zA-Z]|[一-龥]|[0-9]/;
@@ -235,7 +238,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
 
   getContentWidget(context: KtBuildContext): React.ReactNode {
     return (
-      <View style={{ flex: 1, backgroundColor: argb(0xfff5f5f7) }} testID="wait-stock-in-page">
+      <View style={{ flex: 1, backgroundColor: pageGround }} testID="wait-stock-in-page">
         {this.buildHeader()}
         <FlatList
           testID="wait-stock-in-list"
@@ -253,7 +256,19 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
         {this.pickOrders.length > 0 ? (
           <Pressable
             testID="pick-order-button"
-            onPress={() => showPickOrderDialog(context, this)}
+            onPress={() =>
+              showPickOrderDialog(context, {
+                entries: () => this.pickOrders,
+                isEditing: () => this.editMode,
+                onToggleEdit: () => this.toggleEditMode(),
+                onDelete: (entry) => this.deletePickOrder(entry),
+                onOpen: (entry) => this.openPickOrder(context, entry),
+                onClosed: () => {
+                  this.editMode = false;
+                  this.invalidate();
+                },
+              })
+            }
             style={{
               position: 'absolute',
               right: 20,
@@ -266,9 +281,9 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
               justifyContent: 'center',
             }}
           >
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 20, fontWeight: '700' }}>
+            <MovraPlainText style={{ color: white, fontSize: 20, fontWeight: '700' }}>
               {this.pickOrders.length}
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ) : null}
       </View>
@@ -278,7 +293,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   private buildHeader(): React.ReactNode {
     const now = dayjs(Date.now());
     return (
-      <View style={{ backgroundColor: '#FFFFFF', padding: 10 }}>
+      <View style={{ backgroundColor: white, padding: 10 }}>
         {/* The date range draws in white, so it sits on the app's blue. */}
         <View testID="date-range" style={{ backgroundColor: BLUE, borderRadius: 4, marginBottom: 8 }}>
           <MyMonthPicker
@@ -314,25 +329,25 @@ function BillRow({ row, onOpen, onCall }: { row: WaitingList; onOpen: (t: Counti
     >
       <KtLabelView labelColor={BLUE} textColor="#FFFFFF" position={2} label={label} size={label ? 100 : 0}>
         <View style={{ paddingRight: 40 }}>
-          <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
+          <MovraPlainText style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
             {`${row.startName}  至  ${row.endName}`}
-          </Text>
+          </MovraPlainText>
           <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6 }}>
-            <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY }}>
+            <MovraPlainText style={{ fontSize: 14, color: TEXT_GREY }}>
               {`承  运  人：${row.logisticsCropName} / ${row.licensePlateNo}`}
-            </Text>
+            </MovraPlainText>
             <Pressable testID={`call-${row.startBizNo}`} onPress={() => onCall(row.logisticsCropMobile)} hitSlop={8} style={{ marginLeft: 8 }}>
-              <Text allowFontScaling={false} style={{ fontSize: 16, color: BLUE }}>
+              <MovraPlainText style={{ fontSize: 16, color: BLUE }}>
                 ☎
-              </Text>
+              </MovraPlainText>
             </Pressable>
           </View>
-          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY, marginTop: 6 }}>
+          <MovraPlainText style={{ fontSize: 14, color: TEXT_GREY, marginTop: 6 }}>
             {`配送日期：${row.shippingDate}`}
-          </Text>
-          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY, marginTop: 6 }}>
+          </MovraPlainText>
+          <MovraPlainText style={{ fontSize: 14, color: TEXT_GREY, marginTop: 6 }}>
             {`出库时间：${row.allotTime}`}
-          </Text>
+          </MovraPlainText>
         </View>
       </KtLabelView>
     </Pressable>
@@ -345,9 +360,9 @@ function ListFooter({ load }: { load: ListLoadState }) {
   const text = FOOTER.textOf(load.loadFailed ? 'failed' : load.loadingMore ? 'loading' : load.noMore ? 'noMore' : 'pull');
   return (
     <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID="list-footer">
-      <Text allowFontScaling={false} style={{ color: argb(0xff999999), fontSize: 13 }}>
+      <MovraPlainText style={{ color: textMuted, fontSize: 13 }}>
         {text}
-      </Text>
+      </MovraPlainText>
     </View>
   );
 }

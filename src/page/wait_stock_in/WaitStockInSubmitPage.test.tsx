@@ -3,7 +3,8 @@ import React from 'react';
 
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { navigateKey } from '../../utils/KtNavigator';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from './testing/harness';
+import { RELOAD_FAILED_TOAST } from './logic/counting';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Answer, type Harness } from './testing/harness';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 
 const BILL = {
@@ -204,5 +205,118 @@ describe('the counting page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('status-retry')));
     await settle();
     expect(screen.getByTestId('bill-card')).toBeTruthy();
+  });
+
+  it.each<[string, Answer]>([
+    ['no data', ok(null)],
+    ['no records list', ok({ materialInfos: null })],
+    ['a data text', ok('没有记录')],
+    ['a text body', { raw: '<html>502 Bad Gateway</html>' }],
+    ['"NaN" quantities', ok({ materialInfos: [{ materialNo: 'M1', materialName: '周转箱', materialTotalQty: 'NaN', qtyInfos: [{ qty: 'NaN', operateTime: '2024-04' }] }] })],
+    ['a count that is not whole', ok({ materialInfos: [{ materialNo: 'M1', materialName: '周转箱', qtyInfos: [{ qty: 2.5, operateTime: '2024-04' }] }] })],
+    ['HTTP 500 with a success body', { ...ok(RECORDS), status: 500 }],
+  ])('a records answer with %s is a failed load: the failure view, both buttons blocked, no save', async (_name, answer) => {
+    h.routes.getMaterialRecords = answer;
+    await renderPage(page);
+    expect(screen.getByTestId('records-failure')).toBeTruthy();
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(disabled('book-count')).toBe(true);
+    fireEvent.press(book());
+    fireEvent.press(screen.getByTestId('app-bar-action'));
+    await settle();
+    expect(h.bodies('saveMaterialRecords')).toHaveLength(0);
+    expect(routeNames()).toEqual(['WaitStockInSubmitPage']);
+  });
+
+  it('a real empty records list allows counting', async () => {
+    h.routes.getMaterialRecords = ok({ materialInfos: [] });
+    await renderPage(page);
+    expect(screen.queryByTestId('records-failure')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('count-input-0'), '6');
+    fireEvent.press(book());
+    await settle();
+    const infos = h.bodies('saveMaterialRecords')[0].materialInfos as { materialNo: string; qtyInfos: { qty: number }[] }[];
+    expect(infos.map((r) => [r.materialNo, r.qtyInfos.map((q) => q.qty)])).toEqual([['M1', [6]], ['M2', []], ['M3', []]]);
+  });
+});
+
+describe('two devices counting one bill', () => {
+  /** The back end's records, changed by "another device" between this page's load and its save. */
+  function storedRecords(initial: typeof RECORDS.materialInfos) {
+    let stored = JSON.parse(JSON.stringify(initial)) as typeof RECORDS.materialInfos;
+    h.routes.getMaterialRecords = () => ok({ materialInfos: stored });
+    h.routes.saveMaterialRecords = (body) => {
+      stored = body.materialInfos as typeof stored;
+      return ok();
+    };
+    h.routes.modifyMaterialRecords = (body) => {
+      const one = body.materialInfo as (typeof stored)[number];
+      stored = stored.map((r) => (r.materialNo === one.materialNo ? one : r));
+      return ok();
+    };
+    return {
+      get: () => stored,
+      set: (next: typeof stored) => (stored = next),
+    };
+  }
+
+  it('"记一笔" reloads the records and books onto them: a count saved elsewhere since is kept and shown', async () => {
+    const server = storedRecords(RECORDS.materialInfos);
+    await renderPage(page);
+    expect(screen.getByTestId('total-0')).toHaveTextContent('= 3');
+    // Another device books 5 on M1.
+    server.set([{ ...RECORDS.materialInfos[0], materialTotalQty: 8, qtyInfos: [{ qty: 3, operateTime: '2024-04' }, { qty: 5, operateTime: '2024-04' }] }, RECORDS.materialInfos[1]]);
+    fireEvent.changeText(screen.getByTestId('count-input-0'), '2');
+    fireEvent.press(book());
+    await settle();
+    expect(h.bodies('getMaterialRecords')).toHaveLength(2);
+    expect(server.get()[0].qtyInfos.map((q) => q.qty)).toEqual([3, 5, 2]);
+    expect(screen.getByTestId('counts-0')).toHaveTextContent('3+5+2');
+    expect(screen.getByTestId('total-0')).toHaveTextContent('= 10');
+  });
+
+  it('a failed reload sends nothing, tells the clerk and keeps the typed counts', async () => {
+    h.routes.getMaterialRecords = [ok(RECORDS), fail('网络异常')];
+    await renderPage(page);
+    fireEvent.changeText(screen.getByTestId('count-input-0'), '2');
+    fireEvent.press(book());
+    await settle();
+    expect(h.bodies('saveMaterialRecords')).toHaveLength(0);
+    expect(h.toasts.texts).toContain(RELOAD_FAILED_TOAST);
+    expect(screen.getByTestId('count-input-0').props.value).toBe('2');
+    expect(screen.getByTestId('total-0')).toHaveTextContent('= 3');
+  });
+
+  it('a correction is carried onto the reloaded record: counts made elsewhere since stay', async () => {
+    const server = storedRecords(RECORDS.materialInfos);
+    await renderPage(page);
+    fireEvent.press(screen.getByTestId('counts-0'));
+    await settle();
+    server.set([{ ...RECORDS.materialInfos[0], materialTotalQty: 7, qtyInfos: [{ qty: 3, operateTime: '2024-04' }, { qty: 4, operateTime: '2024-05' }] }, RECORDS.materialInfos[1]]);
+    fireEvent.changeText(screen.getByTestId('sheet-count-0'), '1');
+    fireEvent.press(screen.getByText('确认'));
+    await settle();
+    expect(h.bodies('modifyMaterialRecords')[0].materialInfo).toEqual({
+      qtyInfos: [{ qty: 1, operateTime: '2024-04' }, { qty: 4, operateTime: '2024-05' }],
+      materialNo: 'M1',
+      materialName: '周转箱',
+      materialTotalQty: 5,
+    });
+    expect(routeNames()).toEqual(['WaitStockInSubmitPage']);
+    expect(screen.getByTestId('counts-0')).toHaveTextContent('1+4');
+  });
+
+  it('a correction whose reload fails sends nothing and keeps the sheet open with its edit', async () => {
+    h.routes.getMaterialRecords = [ok(RECORDS), ok(null)];
+    await renderPage(page);
+    fireEvent.press(screen.getByTestId('counts-0'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('sheet-count-0'), '9');
+    fireEvent.press(screen.getByText('确认'));
+    await settle();
+    expect(h.bodies('modifyMaterialRecords')).toHaveLength(0);
+    expect(h.toasts.texts).toContain(RELOAD_FAILED_TOAST);
+    expect(routeNames()).toEqual(['WaitStockInSubmitPage', 'count_record_sheet']);
+    expect(screen.getByTestId('sheet-count-0').props.value).toBe('9');
   });
 });

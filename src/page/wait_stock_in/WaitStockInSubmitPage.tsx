@@ -1,8 +1,8 @@
 /** The counting page: the materials of one out bill, counted in counting entries. */
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
-import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
+import { type MaterialInfos, WaitStockInBoxDetailsEntity } from '../../common/model/stock_in/materialInfos';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
@@ -10,29 +10,35 @@ import { PickOrder } from '../../common/utils/pickOrder';
 import { ProgressiveRows } from '../../kit/ProgressiveRows';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextField } from '../../kit/MovraTextField';
-import { argb } from '../../kit/movraColor';
+import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { showCountRecordSheet } from './CountRecordSheet';
 import {
-  applyCorrection,
-  attachRecords,
   bookCounts,
+  carryCorrection,
   clearCountInputs,
   countsExpression,
   countsTapAction,
   finishCounting,
+  hasUnreadableCount,
   modifyRecordBody,
   NO_DETAIL_TOAST,
+  reattachRecords,
+  RELOAD_FAILED_TOAST,
   saveRecordsBody,
   shareRecord,
+  STALE_CORRECTION_TOAST,
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
+import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
+import { MovraPlainText } from '../../kit/MovraText';
+
+const { borderGrey, divider, lineGrey, white } = MovraColors;
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -96,21 +102,31 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
     }
   }
 
+  /**
+   * The bill's records as the back end holds them now; null unless the answer carries the records
+   * list (a failure, no data, no list): a page that took such an answer for "no counts yet" would
+   * save its own list over the stored counts.
+   */
+  private async fetchRecords(bill: WaitStockInBoxEntity): Promise<MaterialInfos[] | null> {
+    const resp = await stockInService.queryGetMaterialRecords.call({
+      loading: true,
+      params: { toWCode: bill.toWCode, licensePlateNo: bill.licensePlateNo, bizNo: bill.outBizNo },
+    });
+    return resp.success ? WaitStockInBoxDetailsEntity.recordsOf(resp.data) : null;
+  }
+
   async reqQueryGetMaterialRecords(): Promise<void> {
     const bill = this.bill;
     if (!bill) return;
     this.records = 'loading';
     this.invalidate();
-    const resp = await stockInService.queryGetMaterialRecords.call({
-      loading: true,
-      params: { toWCode: bill.toWCode, licensePlateNo: bill.licensePlateNo, bizNo: bill.outBizNo },
-    });
-    if (!resp.success) {
+    const records = await this.fetchRecords(bill);
+    if (!records) {
       this.records = 'failed';
       this.invalidate();
       return;
     }
-    attachRecords(this.rows, resp.data?.materialInfos ?? null);
+    reattachRecords(this.rows, records);
     this.records = 'loaded';
     this.invalidate();
   }
@@ -119,11 +135,21 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
     return this.bill !== null && this.records === 'loaded';
   }
 
-  /** "记一笔": new counts for every filled input, then all records saved; a failure undoes the counts. */
+  /**
+   * "记一笔": the records are reloaded first and the typed counts booked onto what the back end
+   * holds now, so a save never drops counts another device made since this page loaded them. A
+   * failed reload sends nothing; a failed save undoes the new counts (the inputs keep their text).
+   */
   submitDate(): Promise<void> {
     return this.saveGuard.run(async () => {
       const bill = this.bill;
       if (!bill || !this.canWrite) return;
+      const current = await this.fetchRecords(bill);
+      if (!current) {
+        KtToastUtils.show(RELOAD_FAILED_TOAST);
+        return;
+      }
+      reattachRecords(this.rows, current);
       const snapshot = bookCounts(this.rows, new Date());
       this.invalidate();
       const resp = await stockInService.querySaveMaterialRecords.call({ params: saveRecordsBody(bill, this.rows) });
@@ -137,23 +163,40 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
     }) as Promise<void>;
   }
 
-  /** "确认" of the count-record sheet; true when the sheet may close. */
+  /**
+   * "确认" of the count-record sheet; true when the sheet may close. The edits are carried onto the
+   * record as reloaded, as for a save; a failed reload or request sends nothing more and keeps the
+   * sheet open with its edits.
+   */
   async reqQueryModifyMaterialRecords(record: MaterialInfos): Promise<boolean> {
     const bill = this.bill;
     if (!bill) return false;
     const result = await this.modifyGuard.run(async () => {
-      const snapshot = applyCorrection(record);
-      if (!snapshot) {
+      if (hasUnreadableCount(record)) {
         KtToastUtils.show('请填写每一笔的数量');
         return false;
       }
-      const resp = await stockInService.queryModifyMaterialRecords.call({ loading: true, params: modifyRecordBody(bill, record) });
+      const current = await this.fetchRecords(bill);
+      if (!current) {
+        KtToastUtils.show(RELOAD_FAILED_TOAST);
+        return false;
+      }
+      reattachRecords(this.rows, current);
+      const target = this.rows.find((r) => r.materialNo === record.materialNo)?.materialInfos ?? null;
+      const snapshot = target ? carryCorrection(record, target) : 'stale';
+      if (!target || snapshot === null || snapshot === 'stale') {
+        KtToastUtils.show(STALE_CORRECTION_TOAST);
+        this.invalidate();
+        return true;
+      }
+      this.invalidate();
+      const resp = await stockInService.queryModifyMaterialRecords.call({ loading: true, params: modifyRecordBody(bill, target) });
       if (!resp.success) {
         snapshot.restore();
         this.invalidate();
         return false;
       }
-      shareRecord(this.rows, record);
+      shareRecord(this.rows, target);
       this.invalidate();
       return true;
     });
@@ -167,15 +210,14 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
       const bill = this.bill;
       if (!bill || !this.canWrite) return;
       const isDiff = finishCounting(bill, this.rows);
-      const result = await KtNavigatorUtil.pushPageForResult(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
-      if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
+      await pushInStockInChain(context, <StockInPage boxEntity={bill} isDiff={isDiff} />);
     });
   }
 
   onTapCounts(context: KtBuildContext, row: MaterialOutInfos): void {
     const action = countsTapAction(row);
     if (action === 'noDetail') KtToastUtils.show(NO_DETAIL_TOAST);
-    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, this, row.materialInfos);
+    else if (action === 'openSheet' && row.materialInfos) showCountRecordSheet(context, row.materialInfos, (record) => this.reqQueryModifyMaterialRecords(record));
   }
 
   getAppBar(): React.ReactNode {
@@ -215,7 +257,7 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             </View>
           )}
         </ScrollView>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: '#FFFFFF' }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: white }}>
           <Pressable
             testID="book-count"
             accessibilityRole="button"
@@ -224,9 +266,9 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             onPress={() => void this.submitDate()}
             style={{ height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: BLUE, opacity: this.canWrite ? 1 : 0.5, justifyContent: 'center' }}
           >
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+            <MovraPlainText style={{ color: white, fontSize: 16 }}>
               记一笔
-            </Text>
+            </MovraPlainText>
           </Pressable>
         </View>
       </View>
@@ -244,26 +286,26 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
           alignItems: 'center',
           paddingHorizontal: 12,
           paddingVertical: 10,
-          backgroundColor: locked ? argb(0xffe0e0e0) : '#FFFFFF',
+          backgroundColor: locked ? lineGrey : white,
           borderBottomWidth: 0.5,
-          borderBottomColor: argb(0xffeeeeee),
+          borderBottomColor: divider,
         }}
       >
-        <Text allowFontScaling={false} style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
+        <MovraPlainText style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
           {row.materialName}
-        </Text>
+        </MovraPlainText>
         <Pressable
           testID={`counts-${index}`}
           onPress={() => this.onTapCounts(context, row)}
-          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: argb(0xffcccccc), borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
+          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: borderGrey, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
         >
-          <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK }}>
+          <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK }}>
             {countsExpression(row.materialInfos)}
-          </Text>
+          </MovraPlainText>
         </Pressable>
-        <Text allowFontScaling={false} testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
+        <MovraPlainText testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
           {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
-        </Text>
+        </MovraPlainText>
         <View style={{ width: 80 }}>
           <MovraTextField
             controller={row.countController}

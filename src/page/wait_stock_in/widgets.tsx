@@ -1,18 +1,26 @@
-/** Pieces shared by the stock-in pages: the bill card, the bound inputs, the bar, user values. */
+/** Pieces shared by the stock-in pages: the bill card and its IOU head, the bound inputs, the bar, user values, the end of a completed stock-in. */
 import React, { useEffect, useReducer } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import type { WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
+import { hasIouOf, stockInService } from '../../common/net/service/stockInService';
 import { UserProvider } from '../../common/provider/userProvider';
-import { argb } from '../../kit/movraColor';
-import type { TextController } from '../../kit/textController';
+import { MovraColors } from '../../kit/movraColor';
+import type { TextController } from '../../common/utils/textController';
+import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtAppBar } from '../../utils/ktViews';
+import { closeStockInDone } from '../shared/stockInChain';
+import { completePickOrder, pickOrderTextOfBill } from './logic/pickOrder';
 import type { UserRecordLike } from './logic/webPaths';
+import { MovraPlainText } from '../../kit/MovraText';
 
-export const BLUE = argb(0xff2296f3);
-export const GREY_GROUND = argb(0xfff5f5f7);
-export const TEXT_DARK = argb(0xff333333);
-export const TEXT_GREY = argb(0xff666666);
+const { pageGround, stockInBlue, textLabel, textStrong, white } = MovraColors;
+
+export const BLUE = stockInBlue;
+export const GREY_GROUND = pageGround;
+export const TEXT_DARK = textStrong;
+export const TEXT_GREY = textLabel;
 
 /** The signed-in user's record as the stock-in pages read it (null without a user). */
 export function stockInUser(): UserRecordLike | null {
@@ -41,9 +49,9 @@ export function StockInAppBar(p: { title: string; action?: string; onAction?: ()
       actions={
         p.action ? (
           <Pressable onPress={p.onAction} testID="app-bar-action" hitSlop={8}>
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 15 }}>
+            <MovraPlainText style={{ color: white, fontSize: 15 }}>
               {p.action}
-            </Text>
+            </MovraPlainText>
           </Pressable>
         ) : null
       }
@@ -54,18 +62,18 @@ export function StockInAppBar(p: { title: string; action?: string; onAction?: ()
 function LabelRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={{ flexDirection: 'row', marginTop: 6 }}>
-      <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_GREY }}>
+      <MovraPlainText style={{ fontSize: 14, color: TEXT_GREY }}>
         {label}
-      </Text>
-      <Text allowFontScaling={false} style={{ fontSize: 14, color: TEXT_DARK, flex: 1 }}>
+      </MovraPlainText>
+      <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK, flex: 1 }}>
         {value}
-      </Text>
+      </MovraPlainText>
     </View>
   );
 }
 
 export const cardStyle: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: white,
   borderRadius: 8,
   marginHorizontal: 12,
   marginTop: 10,
@@ -77,9 +85,9 @@ export const cardStyle: ViewStyle = {
 export function BillCard(p: { route: string; driver: string; plate: string; shippingDate: string; outTime: string }) {
   return (
     <View style={cardStyle} testID="bill-card">
-      <Text allowFontScaling={false} style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
+      <MovraPlainText style={{ fontSize: 16, fontWeight: '700', color: TEXT_DARK }}>
         {p.route}
-      </Text>
+      </MovraPlainText>
       <LabelRow label="承  运  人：" value={`${p.driver} / ${p.plate}`} />
       <LabelRow label="配送日期：" value={p.shippingDate} />
       <LabelRow label="出库时间：" value={p.outTime} />
@@ -106,9 +114,63 @@ export function WideButton(p: { text: string; onTap: () => void; testID?: string
         justifyContent: 'center',
       }}
     >
-      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 }}>
+      <MovraPlainText style={{ color: white, fontSize: 16 }}>
         {p.text}
-      </Text>
+      </MovraPlainText>
     </Pressable>
   );
 }
+
+/** A successful stock-in: the bill's in-progress entry goes, and the page closes with false. */
+export function completeStockIn(context: KtBuildContext, bill: WaitStockInBoxEntity): void {
+  completePickOrder(pickOrderTextOfBill(bill));
+  closeStockInDone(context);
+}
+
+/** Both IOU checks of a bill: each sets its flag from "hasIou" on success only. */
+export function requestIouFlags(bill: WaitStockInBoxEntity, set: (flags: { driver?: boolean; grid?: boolean }) => void): void {
+  void stockInService.checkCountOfIouInWarehouseForDriver.call({ params: { logisticsCropId: bill.logisticsCropId } }).then((resp) => {
+    set(resp.success ? { driver: hasIouOf(resp.data) } : {});
+  });
+  void stockInService.checkCountOfIouInWarehouseForWgz.call({ params: { wgzCode: bill.toWCode } }).then((resp) => {
+    set(resp.success ? { grid: hasIouOf(resp.data) } : {});
+  });
+}
+
+/** The box with the buttons that open the IOU lists, shown while either flag is set. */
+function IouListBox(p: { hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
+  if (!p.hasGridIou && !p.hasDriverIou) return null;
+  const button = (text: string, onTap: () => void, testID: string) => (
+    <MovraPlainText
+      testID={testID}
+      onPress={onTap}
+      style={{ color: white, backgroundColor: BLUE, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, marginHorizontal: 8, overflow: 'hidden', fontSize: 14 }}
+    >
+      {text}
+    </MovraPlainText>
+  );
+  return (
+    <View style={{ backgroundColor: white, borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 12, flexDirection: 'row', justifyContent: 'center' }}>
+      {p.hasGridIou ? button('查看网格站欠条', p.onGrid, 'grid-iou-list') : null}
+      {p.hasDriverIou ? button('查看司机欠条', p.onDriver, 'driver-iou-list') : null}
+    </View>
+  );
+}
+
+/** The bill card with the IOU-list buttons below it: the head of the confirmation and IOU pages. */
+export function BillIouHead(p: { bill: WaitStockInBoxEntity; hasGridIou: boolean; hasDriverIou: boolean; onGrid: () => void; onDriver: () => void }) {
+  const { bill } = p;
+  return (
+    <>
+      <BillCard
+        route={`${bill.fromName}  至  ${bill.toName}`}
+        driver={bill.logisticsCropName}
+        plate={bill.licensePlateNo}
+        shippingDate={bill.shippingDate}
+        outTime={bill.allotOutTime}
+      />
+      <IouListBox hasGridIou={p.hasGridIou} hasDriverIou={p.hasDriverIou} onGrid={p.onGrid} onDriver={p.onDriver} />
+    </>
+  );
+}
+

@@ -1,4 +1,4 @@
-import { TextController } from '../../../kit/textController';
+import { TextController } from '../../utils/textController';
 
 /** Digits only, as the count and part inputs accept them. */
 export const DIGITS = /[0-9]/;

@@ -1,7 +1,7 @@
 /** The counting records of a bill: one record per material, each with its counts. */
-import type { TextController } from '../../../kit/textController';
+import type { TextController } from '../../utils/textController';
 import { newCountController } from './inputs';
-import { asJsonMap, type JsonMap, readInt, readList, readText } from './jsonRead';
+import { asJsonMap, isJsonMap, type JsonMap, JsonTypeError, readInt, readList, readText } from './jsonRead';
 
 /** One count of a material. */
 export class QtyInfos {
@@ -74,6 +74,13 @@ export class MaterialInfos {
   }
 }
 
+/** A stored count: a whole number of 0 or more, as a number or its decimal text. */
+function isWholeCount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  if (typeof value === 'string') return /^\d+$/.test(value.trim()) && Number.isSafeInteger(Number(value.trim()));
+  return false;
+}
+
 /** Data of the counting-records answer. */
 export class WaitStockInBoxDetailsEntity {
   materialInfos: MaterialInfos[] | null = null;
@@ -87,6 +94,34 @@ export class WaitStockInBoxDetailsEntity {
   /** Converter of the route: the answer's data as a JSON object. */
   static decode(data: unknown): WaitStockInBoxDetailsEntity {
     return WaitStockInBoxDetailsEntity.fromJson(asJsonMap(data, 'counting records'));
+  }
+
+  /**
+   * Converter of the records route: like `decode`, but the answer must carry the records list and
+   * every count must be a whole number of 0 or more (a number or its decimal text). Anything else
+   * fails the route: a page that took it for "no counts yet" would save over the stored counts.
+   */
+  static decodeCounted(data: unknown): WaitStockInBoxDetailsEntity {
+    const map = asJsonMap(data, 'counting records');
+    const list = map.materialInfos;
+    if (!Array.isArray(list)) throw new JsonTypeError('counting records: "materialInfos" is not a list');
+    list.forEach((record, i) => {
+      if (!isJsonMap(record)) throw new JsonTypeError(`counting records: record ${i} is not an object`);
+      const total = record.materialTotalQty;
+      if (total !== undefined && total !== null && !isWholeCount(total)) throw new JsonTypeError(`counting records: record ${i} has total ${String(total)}`);
+      const counts = record.qtyInfos;
+      if (counts === undefined || counts === null) return;
+      if (!Array.isArray(counts)) throw new JsonTypeError(`counting records: record ${i} has no count list`);
+      counts.forEach((count, j) => {
+        if (!isJsonMap(count) || !isWholeCount(count.qty)) throw new JsonTypeError(`counting records: count ${j} of record ${i} is not a whole number`);
+      });
+    });
+    return WaitStockInBoxDetailsEntity.fromJson(map);
+  }
+
+  /** The records list of a records answer's data; null when the data holds none. */
+  static recordsOf(data: unknown): MaterialInfos[] | null {
+    return data instanceof WaitStockInBoxDetailsEntity && Array.isArray(data.materialInfos) ? data.materialInfos : null;
   }
 
   toJson(): JsonMap {

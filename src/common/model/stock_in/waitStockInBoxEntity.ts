@@ -1,5 +1,5 @@
 /** An out bill with its materials, as the bill answer gives it. */
-import type { TextController } from '../../../kit/textController';
+import type { TextController } from '../../utils/textController';
 import { newCountController } from './inputs';
 import {
   asJsonMap,

@@ -1,5 +1,5 @@
-import { useNodeHttp, startLoopback, type Loopback } from '../../../api/testing/loopback';
-import { EnvType } from '../../../console/env';
+import { sendJson, useNodeHttp, startLoopback, type Loopback } from '../../../api/testing/loopback';
+import { EnvType } from '../../config/env';
 import { AppEnv } from '../../config/appEnv';
 import { Config } from '../../config/config';
 import { overrideSettings, settings } from '../../config/settings';
@@ -118,5 +118,50 @@ describe('route table', () => {
     expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen.body).toContain('name="file"; filename="seal.jpg"');
     expect(seen.headers.cwid).toBe('null');
+  });
+
+  describe('redirects of web page requests', () => {
+    let elsewhere: Loopback | null = null;
+    afterEach(async () => {
+      await elsewhere?.close();
+      elsewhere = null;
+    });
+
+    /** An allowed back end (the environment's transport base) that redirects "/jump" to `target`. */
+    async function redirectingBackEnd(status: number, target: () => string): Promise<Loopback> {
+      const backEnd = await startLoopback((req, res) => {
+        if (req.url.startsWith('/jump')) {
+          res.statusCode = status;
+          res.setHeader('location', target());
+          res.end();
+        } else {
+          sendJson(res, 200, { code: 1001, message: 'ok', data: 'from the allowed back end' });
+        }
+      });
+      overrideSettings({ endpoints: { release: { tmsBaseUrl: backEnd.url } } });
+      AppEnv.resetForTest();
+      AppEnv.getInstance().syncEnv();
+      return backEnd;
+    }
+
+    it.each([301, 302, 307, 308])('%d to another origin: refused, a failed envelope, nothing reaches it', async (status) => {
+      world = await freshNet();
+      elsewhere = await startLoopback((_req, res) => sendJson(res, 200, { code: 1001, message: 'ok', data: 'stolen' }));
+      loopback = await redirectingBackEnd(status, () => `${elsewhere!.url}/collect`);
+      useNodeHttp();
+      const [post, get] = [await commonService.webViewPost.call({ url: `${loopback.url}/jump`, params: { id: 7 } }), await commonService.webViewGet.call({ url: `${loopback.url}/jump` })];
+      expect([post.success, get.success]).toEqual([false, false]);
+      expect([post.data, get.data]).toEqual([undefined, undefined]);
+      expect(elsewhere.seen).toHaveLength(0);
+    });
+
+    it.each([301, 302, 307, 308])('%d within the allowed origin is followed', async (status) => {
+      world = await freshNet();
+      loopback = await redirectingBackEnd(status, () => `${loopback!.url}/landing`);
+      useNodeHttp();
+      const post = await commonService.webViewPost.call({ url: `${loopback.url}/jump`, params: { id: 7 } });
+      expect([post.success, post.data]).toEqual([true, 'from the allowed back end']);
+      expect(loopback.seen.map((r) => r.url)).toEqual(['/jump', '/landing']);
+    });
   });
 });

@@ -3,14 +3,14 @@
  * and list, tips, device log, image upload, the web pages' relayed requests and dictionaries. Every
  * getter builds a new route.
  */
-import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api';
-import { TaviLog } from '../../../console/taviLog';
+import { ContentType, EasyAPIModule, EasyAPIRoute, type CallOptions, type CallResult } from '../../../api/easyApiRoute';
+import { TaviLog } from '../../../log/taviLog';
 import { MaterialGrayResp } from '../../model/materialGrayResp';
 import { TmsGrayResp } from '../../model/tmsGrayResp';
 import { WareHouseListResp } from '../../model/wareHouseListResp';
 import { WareHouseTypeResp } from '../../model/wareHouseTypeResp';
 import { AppEnv } from '../../config/appEnv';
-import { UserProvider } from '../../provider/userProvider';
+import { SpKeys, SpUtil } from '../../utils/spUtil';
 import { ApiAddress } from '../apiAddress';
 import { isAllowedWebViewUrl } from '../webViewOrigins';
 
@@ -30,7 +30,8 @@ export const IOU_REMARK_DICT_TYPES = [
 
 /**
  * A web page's relayed request: sent only to the current environment's back ends and web sites;
- * any other address completes with a failed envelope and nothing goes out.
+ * any other address completes with a failed envelope and nothing goes out. A redirect to any other
+ * address is refused where the transport allows it, and an answer from one fails the route.
  */
 export class WebViewRoute extends EasyAPIRoute<'Resp', unknown> {
   override async call(options: CallOptions = {}): Promise<CallResult<'Resp', unknown>> {
@@ -62,7 +63,7 @@ export class CommonService extends EasyAPIModule {
       kind: 'Resp',
       url: ApiAddress.getGrayInfo,
       loading: false,
-      headers: { type: UserProvider.instance.wType },
+      headers: { type: SpUtil.getString(SpKeys.userWareHouseType) ?? '' },
       fit: MaterialGrayResp.decode,
     });
   }
@@ -93,11 +94,11 @@ export class CommonService extends EasyAPIModule {
   }
 
   get webViewPost() {
-    return new WebViewRoute(json, 'POST', this, { kind: 'Resp', silence: true, alertHook: true, loading: false });
+    return new WebViewRoute(json, 'POST', this, { kind: 'Resp', silence: true, alertHook: true, loading: false, allowedUrl: isAllowedWebViewUrl });
   }
 
   get webViewGet() {
-    return new WebViewRoute(json, 'GET', this, { kind: 'Resp', silence: true, alertHook: true, loading: false });
+    return new WebViewRoute(json, 'GET', this, { kind: 'Resp', silence: true, alertHook: true, loading: false, allowedUrl: isAllowedWebViewUrl });
   }
 
   get getDictListByTypeNames() {

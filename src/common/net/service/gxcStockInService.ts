@@ -2,8 +2,9 @@
  * The shared-warehouse stock-in service: the seven routes of the flow, each built anew per call, and
  * the service's header functions, which mark every call as one of a shared warehouse ("GXC").
  */
-import { ContentType, EasyAPI, EasyAPIModule, EasyAPIRoute, type HeaderFunctions } from '../../../api';
-import { TaviLog } from '../../../console/taviLog';
+import { EasyAPI, type HeaderFunctions } from '../../../api/easyApi';
+import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../../api/easyApiRoute';
+import { TaviLog } from '../../../log/taviLog';
 import { GxcWaitStockInBoxEntity } from '../../model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { GxcWaitStockInOrderDetailEntity } from '../../model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
 import { GxcWaitStockInOrderEntity } from '../../model/gxc_stock_in/gxcWaitStockInOrderEntity';

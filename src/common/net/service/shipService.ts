@@ -3,7 +3,7 @@
  * route; the pages build the bodies. The back end answers {Flag, Info, Data}, which the response
  * interceptor reshapes into the standard envelope.
  */
-import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../../api';
+import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../../api/easyApiRoute';
 import { ShipRegisterEntity } from '../../model/ship_register/shipRegisterEntity';
 import { ShipUserInfoEntity } from '../../model/ship_register/shipUserInfo';
 import { WareHouseLineEntity } from '../../model/ship_register/wareHouseLineEntity';

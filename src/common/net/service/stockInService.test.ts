@@ -67,6 +67,16 @@ describe('stock-in service headers', () => {
       'enc({"userId":"E9","type":"GXC","code":7,"name":"一号 仓&","userMobile":"138","userName":"王五","saleAreaId":3})',
     );
   });
+
+  it('sends a warehouse name holding an unpaired surrogate as U+FFFD instead of failing the request', async () => {
+    freshApi({ globalHeaders: globals, interceptors: [new StandardInterceptor()] });
+    setUser({ EmpID: 'E9', WID: 7, WName: '仓\uD800库', OpAreaID: 3 });
+    const sent = scriptTransport(() => ({ body: { code: 1001, message: 'ok', data: null } }));
+    const resp = await stockInService.queryDoInto.call({ params: {} });
+    expect(resp.success).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.name).toBe('%E4%BB%93%EF%BF%BD%E5%BA%93');
+  });
 });
 
 describe('stock-in routes', () => {

@@ -2,13 +2,15 @@
  * The material stock-in service: one route per back-end operation, each built anew per call, and
  * the service's own header functions, computed for every request.
  */
-import { ContentType, EasyAPI, EasyAPIModule, EasyAPIRoute, type HeaderFunctions } from '../../../api';
+import { EasyAPI, type HeaderFunctions } from '../../../api/easyApi';
+import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../../api/easyApiRoute';
 import { WaitStockInBoxDetailsEntity } from '../../model/stock_in/materialInfos';
 import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity';
 import { WaitStockInOrderEntity } from '../../model/stock_in/waitStockInOrderEntity';
 import { WareHouseInitInfoResp } from '../../model/wareHouseInitInfoResp';
 import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
+import { encodeUriComponentLenient } from '../../utils/uriComponent';
 import { ApiAddress } from '../apiAddress';
 import { summaryCiphertext } from '../myEncryptUtils';
 
@@ -60,7 +62,7 @@ export class StockInService extends EasyAPIModule {
       varnikUserId: global('varnikUserId'),
       code: () => EasyAPI.shared.globalHeaders.code?.() ?? String(user()?.WID ?? 'null'),
       type: wareHouseType,
-      name: () => encodeURIComponent(user()?.WName ?? ''),
+      name: () => encodeUriComponentLenient(user()?.WName ?? ''),
       saleAreaId: () => String(user()?.OpAreaID ?? -1),
     };
   }
@@ -87,8 +89,9 @@ export class StockInService extends EasyAPIModule {
     return new EasyAPIRoute(json, 'POST', this, {
       kind: 'Resp',
       url: ApiAddress.queryGetMaterialRecords,
-      fit: WaitStockInBoxDetailsEntity.decode,
+      fit: WaitStockInBoxDetailsEntity.decodeCounted,
       alertHook: true,
+      successStatusOnly: true,
     });
   }
 

@@ -12,7 +12,7 @@ import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../../..
 import { MovraVarnikConfig } from '../../../account/movraVarnikConfig';
 import { VarnikLoginInfo } from '../../../account/varnikLoginInfo';
 import { VnSpUtil } from '../../../account/vnSpUtil';
-import { TaviLog } from '../../../console/taviLog';
+import { TaviLog } from '../../../log/taviLog';
 import { ApiModule } from '../../config/apiModule';
 import { AppEnv } from '../../config/appEnv';
 import { overrideSettings, resetSettings } from '../../config/settings';

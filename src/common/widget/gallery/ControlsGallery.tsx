@@ -12,7 +12,7 @@ import { MovraSearchBox } from '../../../kit/MovraSearchBox';
 import { MovraText } from '../../../kit/MovraText';
 import { MovraTextField } from '../../../kit/MovraTextField';
 import { MovraTextFieldV2 } from '../../../kit/MovraTextFieldV2';
-import { TextController } from '../../../kit/textController';
+import { TextController } from '../../utils/textController';
 import { EdgeInsets } from '../../../kit/edgeInsets';
 import { KestrinLoadingApp } from '../../../loading/KestrinLoadingApp';
 import { KtBaseWidget, KtBaseWidgetState } from '../../../utils/KtBaseWidget';

@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 
 import { GXC_STATE_OUT, GXC_STATE_RETURNED } from '../../../common/model/gxc_stock_in/gxcWaitStockInOrderEntity';
 import { PAGE_SIZE } from '../../../common/utils/paging';
-import { TaviLog } from '../../../console/taviLog';
+import { TaviLog } from '../../../log/taviLog';
 import { KtDateUtil } from '../../../utils/ktDateUtil';
 import { KtToastUtils } from '../../../utils/ktToastUtils';
 

@@ -62,6 +62,12 @@ export function attachRecords(rows: readonly MaterialOutInfos[], records: readon
   }
 }
 
+/** The records as the back end holds them now in place of what the rows held (see `attachRecords`). */
+export function reattachRecords(rows: readonly MaterialOutInfos[], records: readonly MaterialInfos[]): void {
+  for (const row of rows) row.materialInfos = null;
+  attachRecords(rows, records);
+}
+
 /** What a record held before new counts or a correction, to put back when the request fails. */
 export class CountsSnapshot {
   private readonly kept: { record: MaterialInfos; qtyInfos: QtyInfos[] | null; qtys: number[]; total: number }[];
@@ -137,6 +143,33 @@ export function applyCorrection(record: MaterialInfos): CountsSnapshot | null {
   return snapshot;
 }
 
+/** Whether an input of the count-record sheet is empty or not a number ("确认" then does nothing). */
+export function hasUnreadableCount(record: MaterialInfos): boolean {
+  return (record.qtyInfos ?? []).some((q) => parseCount(q.qtyController.text) === null);
+}
+
+/**
+ * "确认" of the count-record sheet against the record as the back end holds it now: the counts the
+ * clerk edited (an input that no longer reads its count's quantity) are carried onto `current` by
+ * position, and the counts another device made since stay as they are. Null (nothing changed) when
+ * any input is empty or not a number; 'stale' when an edited count is no longer held.
+ */
+export function carryCorrection(edited: MaterialInfos, current: MaterialInfos): CountsSnapshot | null | 'stale' {
+  const counts = edited.qtyInfos ?? [];
+  const values = counts.map((q) => parseCount(q.qtyController.text));
+  if (values.some((v) => v === null)) return null;
+  const held = current.qtyInfos ?? [];
+  const changes = counts.map((q, i) => ({ i, qty: values[i]! })).filter(({ i, qty }) => qty !== counts[i].qty);
+  if (changes.some(({ i }) => i >= held.length)) return 'stale';
+  const snapshot = new CountsSnapshot([current]);
+  for (const { i, qty } of changes) {
+    held[i].qty = qty;
+    held[i].qtyController.text = String(qty);
+  }
+  current.materialTotalQty = totalOf(current);
+  return snapshot;
+}
+
 /** Body of the correction of one record. */
 export function modifyRecordBody(bill: WaitStockInBoxEntity, record: MaterialInfos): JsonMap {
   return {
@@ -170,3 +203,7 @@ export function countsTapAction(row: MaterialOutInfos): 'none' | 'noDetail' | 'o
 }
 
 export const NO_DETAIL_TOAST = '暂无明细';
+/** The records could not be reloaded before a save or a correction: nothing was sent. */
+export const RELOAD_FAILED_TOAST = '最新计数获取失败，本次未提交，请重试';
+/** An edited count is no longer held by the back end (changed elsewhere): nothing was sent. */
+export const STALE_CORRECTION_TOAST = '该物料的计数已在别处更改，请核对后重新修改';

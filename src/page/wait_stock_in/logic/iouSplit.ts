@@ -2,7 +2,7 @@
  * The difference and IOU page's rules: the two tables, keeping each material's four parts within
  * its difference, the quick buttons, which inputs take entries, the remarks and the submit checks.
  */
-import { TextController } from '../../../kit/textController';
+import { TextController } from '../../../common/utils/textController';
 import { newPartController } from '../../../common/model/stock_in/inputs';
 import type { JsonMap } from '../../../common/model/stock_in/jsonRead';
 import type { DictMapKey, QuickRemarksEntity } from '../../../common/model/stock_in/quickRemarksEntity';

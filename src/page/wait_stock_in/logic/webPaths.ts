@@ -2,6 +2,7 @@
  * Paths of the material web site opened from the stock-in pages. Every value is URI-encoded; an
  * absent user value keeps its placeholder ("null", "" for the warehouse name, -1 for the area).
  */
+import { encodeUriComponentLenient } from '../../../common/utils/uriComponent';
 
 /** The user record's fields these paths use. */
 export interface UserRecordLike {
@@ -30,7 +31,7 @@ function userValues(user: UserRecordLike | null | undefined) {
 }
 
 function query(path: string, pairs: [string, string | number][]): string {
-  return path + '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return path + '?' + pairs.map(([k, v]) => `${k}=${encodeUriComponentLenient(String(v))}`).join('&');
 }
 
 /** "查看网格站欠条": the bill's destination, the grid station. */

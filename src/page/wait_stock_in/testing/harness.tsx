@@ -18,6 +18,10 @@ export interface Answer {
   data?: unknown;
   /** Held until the test releases it. */
   hold?: Promise<void>;
+  /** HTTP status of the answer (200 by default). */
+  status?: number;
+  /** The whole answer body as sent, in place of the envelope of code, message and data. */
+  raw?: unknown;
 }
 
 /** A handler per path tail ("getAllotOutBill"); a list answers in turn and then repeats its last. */
@@ -80,7 +84,8 @@ export async function setUpStockIn(routes: Routes, user: object | null = { EmpID
       answer = handler[Math.min(n, handler.length - 1)];
     } else answer = handler;
     if (answer.hold) await answer.hold;
-    return { body: { code: answer.code ?? '1001', message: answer.message ?? '', data: answer.data ?? null } };
+    const body = answer.raw !== undefined ? answer.raw : { code: answer.code ?? '1001', message: answer.message ?? '', data: answer.data ?? null };
+    return { status: answer.status, body };
   });
   KtToastUtils.setPresenter(harness.toasts);
   WebViewUtil.setOpener(harness.web);

@@ -2,8 +2,8 @@
  * Environment kinds and the console's environment entries. The index of a kind is what the app
  * stores as its environment, so the order below must never change.
  */
-import { settings } from '../common/config/settings';
-import type { QuillonSettings } from '../common/config/settingsDefaults';
+import { settings } from './settings';
+import type { QuillonSettings } from './settingsDefaults';
 
 export enum EnvType {
   RELEASE = 0,

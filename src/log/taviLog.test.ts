@@ -5,7 +5,7 @@ import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
 import { formatLogTime } from './logEvent';
 import { type CallerFrame, LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
-import { TaviConsole } from './taviConsole';
+import { TaviConsole } from '../console/taviConsole';
 
 let printed: string[];
 
@@ -129,7 +129,7 @@ describe('printed line', () => {
     const parts = printed[0].split(' | ');
     expect(parts[0]).toBe('TaviLog');
     expect(parts[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-    expect(parts[2]).toMatch(/^src\/console\/taviLog\.test\.ts \d+:\d+ in \S+$/);
+    expect(parts[2]).toMatch(/^src\/log\/taviLog\.test\.ts \d+:\d+ in \S+$/);
     expect(parts[3]).toBe('full');
   });
 

@@ -1,4 +1,4 @@
-import { settings } from '../common/config/settings';
+import { settings } from './settings';
 import { Env, EnvParam, EnvType, envTypeByIndex, envTypeText, Quillon, Varnik } from './env';
 
 describe('EnvType', () => {
