@@ -209,10 +209,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   }
 
+  // The pure-JS RSA decryption costs more than a whole request of the app; the app sends the same
+  // ciphertext until the summary changes, so each one is decrypted once (benchmarks measure the app).
+  const summaries = new Map<string, string | null>();
   function decryptSummary(header: string | undefined): unknown {
     if (!header) return null;
+    let plain = summaries.get(header);
+    if (plain === undefined) {
+      try {
+        plain = state.materialKeys.decrypt(header);
+      } catch {
+        plain = null;
+      }
+      if (summaries.size >= 1000) summaries.clear();
+      summaries.set(header, plain);
+    }
+    if (plain === null) return null;
     try {
-      return JSON.parse(state.materialKeys.decrypt(header));
+      return JSON.parse(plain);
     } catch {
       return null;
     }

@@ -278,8 +278,11 @@ export async function main(startRoute: string, runApp: AppRunner): Promise<void>
 
 let started = false;
 
-/** The registered root view: it starts the app once, then shows the chosen root app. */
-export default function App(props: { initialRoute?: string }) {
+/**
+ * The registered root view: it starts the app once, then shows the chosen root app; until then
+ * `starting` (the browser's launch screen) or a blank screen.
+ */
+export default function App(props: { initialRoute?: string; starting?: React.ReactElement }) {
   const [root, setRoot] = useState<React.ReactElement | null>(null);
   useEffect(() => {
     if (started) return;
@@ -293,7 +296,7 @@ export default function App(props: { initialRoute?: string }) {
     const frame = requestAnimationFrame(() => flushFirstFrameCallbacks());
     return () => cancelAnimationFrame(frame);
   }, [root]);
-  return root ?? <View style={styles.blank} testID="app-starting" />;
+  return root ?? props.starting ?? <View style={styles.blank} testID="app-starting" />;
 }
 
 /** Tests: the host may start again. */

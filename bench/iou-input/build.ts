@@ -13,7 +13,7 @@ export async function buildBench(outdir: string): Promise<void> {
     format: 'iife',
     target: 'es2022',
     jsx: 'automatic',
-    minify: true,
+    minify: process.env.BENCH_NO_MINIFY !== "1",
     logLevel: 'error',
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     mainFields: ['browser', 'module', 'main'],

@@ -1,7 +1,8 @@
 /**
- * Typing on the IOU page: median time from one keystroke in a part field to the committed update of
- * that row and its pending amount, with 200 materials against 20 in the same run, in headless
- * Chromium with the CPU throttled 4×.
+ * Typing on the IOU page: median time from one keystroke in a part field to the next frame after
+ * style and layout (the committed update of that row and its pending amount, then the frame's own
+ * style and layout), with the 200- and 20-material pages open side by side and typed into in
+ * alternating batches in the same run, in headless Chromium with the CPU throttled 4×.
  * Run: npx tsx bench/iou-input/run.ts
  */
 import fs from 'node:fs';
@@ -16,7 +17,8 @@ import { buildBench } from './build';
 
 const SIZES = [20, 200];
 const KEYSTROKES = 120;
-const WARM_UP = 40;
+const BATCH = 20;
+const WARM_UP = 20;
 const THROTTLE = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -35,23 +37,31 @@ function serve(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Runs in the page: types into the grid part of successive rows and times each commit. */
-async function typeAndTime(args: { keystrokes: number; warmUp: number }): Promise<number[]> {
+/**
+ * Runs in the page: one keystroke in the grid part of the row after the last, timed from the
+ * keystroke until the frame after it has done its style and layout. The commit is awaited, then
+ * the next animation frame, where style and layout are forced before the clock is read; the idle
+ * wait for that frame is left out (it is the display's, not the page's), so the figure is the
+ * work the keystroke costs in one frame.
+ */
+async function typeAndTime(args: { keystrokes: number; start: number }): Promise<{ total: number; commit: number }[]> {
   const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLInputElement[];
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const times: number[] = [];
-  for (let k = 0; k < args.warmUp + args.keystrokes; k++) {
+  const times: { total: number; commit: number }[] = [];
+  for (let k = args.start; k < args.start + args.keystrokes; k++) {
     const i = (k * 7) % rows.length;
     const input = rows[i];
     const rowId = input.dataset.testid!.replace(/-grid$/, '');
     const pending = document.querySelector(`[data-testid="${rowId}-pending"]`)!;
     const diff = Number(document.querySelector(`[data-testid="${rowId}-diff"]`)!.textContent);
-    const digit = String(1 + (k % 3));
-    const expected = String(diff - Number(digit));
-    const done = (): boolean => input.value === digit && pending.textContent === expected;
+    // never the digit already there, which would change nothing
+    const digit = input.value === String(1 + (k % 3)) ? String(1 + ((k + 1) % 3)) : String(1 + (k % 3));
+    const done = (): boolean => input.value === digit && pending.textContent === String(diff - Number(digit));
     input.focus();
+    // Start right after a frame, as a key press lands between frames.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const t0 = performance.now();
-    const committed = new Promise<number>((resolve) => {
+    const committedAt = await new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
         if (done()) {
           observer.disconnect();
@@ -68,10 +78,19 @@ async function typeAndTime(args: { keystrokes: number; warmUp: number }): Promis
         resolve(performance.now());
       }
     });
-    const t1 = await committed;
-    if (k >= args.warmUp) times.push(t1 - t0);
-    // Let the frame settle between keystrokes, as between a clerk's key presses.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const frameWork = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const f0 = performance.now();
+        // style and layout of the frame, forced here so they are counted even if nothing paints
+        void document.body.offsetHeight;
+        void input.getBoundingClientRect();
+        // and the rest of the frame's rendering: a message posted now is handled after it
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - f0);
+        channel.port2.postMessage(0);
+      }),
+    );
+    times.push({ total: committedAt - t0 + frameWork, commit: committedAt - t0 });
   }
   return times;
 }
@@ -85,25 +104,43 @@ async function main(): Promise<void> {
   );
   const server = await serve(dir);
   const port = (server.address() as AddressInfo).port;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--site-per-process'] });
   const results: Record<number, number> = {};
   try {
+    // Both pages open at once, throttled alike, typed into in alternating batches.
+    const pages = [];
     for (const n of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+      const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(`http://127.0.0.1:${port}/?n=${n}`);
+      // Each page on a site of its own, so each has its own renderer process and main thread:
+      // same-site pages would share one, and each would be timed with the other's work.
+      await page.goto(`http://${n === SIZES[0] ? 'localhost' : '127.0.0.1'}:${port}/?n=${n}`);
       await page.waitForSelector(`[data-testid="iou-row-less-${n - 1}-grid"]`, { timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       // tsx keeps function names through a helper that the page does not have.
       await page.evaluate('globalThis.__name = (f) => f');
-      const times = await page.evaluate(typeAndTime, { keystrokes: KEYSTROKES, warmUp: WARM_UP });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (errors.length) throw new Error(`page errors with ${n} materials: ${errors.join('; ')}`);
-      results[n] = median(times);
-      console.log(`${String(n).padStart(3)} materials: median ${results[n].toFixed(2)} ms per keystroke (${times.length} keystrokes, CPU ${THROTTLE}x slower)`);
-      await page.close();
+      pages.push({ n, page, cdp, errors, times: [] as number[], commits: [] as number[] });
+    }
+    for (const p of pages) await p.page.evaluate(typeAndTime, { keystrokes: WARM_UP, start: 0 });
+    for (let b = 0; b < KEYSTROKES / BATCH; b++) {
+      const order = b % 2 ? pages.slice().reverse() : pages;
+      for (const p of order) {
+        for (const t of await p.page.evaluate(typeAndTime, { keystrokes: BATCH, start: WARM_UP + b * BATCH })) {
+          p.times.push(t.total);
+          p.commits.push(t.commit);
+        }
+      }
+    }
+    for (const p of pages) {
+      if (p.errors.length) throw new Error(`page errors with ${p.n} materials: ${p.errors.join('; ')}`);
+      results[p.n] = median(p.times);
+      const sorted = p.times.slice().sort((a, b) => a - b);
+      console.log(
+        `${String(p.n).padStart(3)} materials: median ${results[p.n].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit (${p.times.length} keystrokes, CPU ${THROTTLE}x slower)`,
+      );
+      await p.page.close();
     }
   } finally {
     await browser.close();
@@ -111,7 +148,7 @@ async function main(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
   const ratio = results[200] / results[20];
-  console.log(`ratio 200/20: ${ratio.toFixed(2)} (materials ratio 10)`);
+  console.log(`ratio 200/20: ${ratio.toFixed(2)}x (target <= 1.30; 200 materials < 16 ms)`);
 }
 
 main().catch((e) => {

@@ -51,7 +51,13 @@ export function frameText(frame: CallerFrame | null | undefined): string {
 
 /** Local time with milliseconds; microseconds follow only when there are any. */
 export function formatLogTime(date: Date, micros = 0): string {
-  const base = dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS');
+  // Written out by hand: every log line takes its time, and a date library's formatter costs more.
+  const p2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+  const ms = date.getMilliseconds();
+  const year = date.getFullYear();
+  const base = Number.isNaN(year)
+    ? dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS')
+    : `${year < 1000 ? String(year).padStart(4, '0') : year}-${p2(date.getMonth() + 1)}-${p2(date.getDate())} ${p2(date.getHours())}:${p2(date.getMinutes())}:${p2(date.getSeconds())}.${ms < 10 ? `00${ms}` : ms < 100 ? `0${ms}` : ms}`;
   return micros > 0 ? `${base}${String(Math.trunc(micros) % 1000).padStart(3, '0')}` : base;
 }
 

@@ -1,6 +1,10 @@
+import dayjs from 'dayjs';
+import * as fc from 'fast-check';
+
 import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
-import { LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
+import { formatLogTime } from './logEvent';
+import { type CallerFrame, LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
 import { TaviConsole } from '../console/taviConsole';
 import { KtNavigatorKey } from '../utils/KtNavigator';
 
@@ -23,6 +27,10 @@ afterEach(() => {
 
 function logFromHere(message: string): void {
   TaviLog.i(message);
+}
+
+function logFromHereAt(level: 'i' | 'w'): void {
+  TaviLog[level]('at');
 }
 
 async function logFile(date: Date): Promise<string> {
@@ -68,6 +76,33 @@ describe('levels and tags', () => {
     const frame = logList[0].callerFrame;
     expect(frame?.fileName).toMatch(/taviLog\.test\.ts$/);
     expect(frame?.lineNumber).toBeGreaterThan(0);
+  });
+
+  it('reads the same caller frame from the first call sites as from the whole stack', () => {
+    const errorClass = Error as unknown as { prepareStackTrace?: unknown };
+    const installed = errorClass.prepareStackTrace;
+    const frames: (CallerFrame | null)[] = [];
+    try {
+      // As in the browser, where no one else formats stacks: the first call sites are read.
+      errorClass.prepareStackTrace = undefined;
+      for (const level of ['i', 'w', 'i'] as const) {
+        logFromHereAt(level);
+        frames.push(logList[logList.length - 1].callerFrame);
+      }
+      logFromHere('elsewhere');
+      frames.push(logList[logList.length - 1].callerFrame);
+    } finally {
+      errorClass.prepareStackTrace = installed;
+    }
+    // i reads the first call sites, w the whole stack: both the caller, not a frame of the log (the
+    // whole stack's positions are mapped back to the test's source here, the call sites' are not)
+    const where = (f: CallerFrame | null) => [f?.functionName, f?.fileName];
+    expect(where(frames[0])).toEqual(where(frames[1]));
+    expect(frames[0]?.functionName).toBe('logFromHereAt');
+    expect(frames[0]?.lineNumber).toBeGreaterThan(0);
+    // the same place again, from what was kept; another place has its own frame
+    expect(frames[2]).toEqual(frames[0]);
+    expect(frames[3]?.functionName).toBe('logFromHere');
   });
 
   it('announces each event after the call returned', async () => {
@@ -189,5 +224,16 @@ describe('the day log file', () => {
     TaviLog.e('kept');
     expect(await logFile(new Date())).toMatch(/\| kept\n$/);
     expect(logList.map((e) => e.message)).toEqual(['lost', 'kept']);
+  });
+});
+
+describe('line time', () => {
+  it('writes the local time as the date library does, milliseconds included', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(-62135596800000), max: new Date(253402300799999), noInvalidDate: true }), (d) => {
+        expect(formatLogTime(d)).toBe(dayjs(d).format('YYYY-MM-DD HH:mm:ss.SSS'));
+      }),
+    );
+    expect(formatLogTime(new Date(2026, 0, 2, 3, 4, 5, 6), 7)).toBe('2026-01-02 03:04:05.006007');
   });
 });

@@ -87,6 +87,71 @@ function record(event: LogEvent, toFile: boolean): void {
   if (toFile) enqueueWrite(event);
 }
 
+/**
+ * A line without a stack trace needs one frame, its caller's: the stack is [callerFrame, emit,
+ * the public operation, its caller], as [captureFrames, emit, ...] for the whole stack. Writing out a frame is what costs (more so
+ * in a large bundle), so only that one is written out and parsed, not the whole stack.
+ */
+const CALLER_DEPTH = 4;
+
+interface V8ErrorClass {
+  stackTraceLimit?: number;
+  prepareStackTrace?: unknown;
+  captureStackTrace?: (holder: object) => void;
+}
+
+/**
+ * The caller's frame from the engine's call sites, where it hands them out (V8, when no one else
+ * formats stacks, as in the browser), as the stack text would show it. Undefined where it cannot, or
+ * where that line would not parse (the whole stack then decides, as before).
+ */
+function callerFrame(): CallerFrame | undefined {
+  const E = Error as unknown as V8ErrorClass;
+  if (E.prepareStackTrace !== undefined || typeof E.captureStackTrace !== 'function' || typeof E.stackTraceLimit !== 'number') return undefined;
+  const limit = E.stackTraceLimit;
+  const holder: { stack?: unknown } = {};
+  let sites: unknown;
+  try {
+    E.prepareStackTrace = (_error: unknown, callSites: unknown) => callSites;
+    E.stackTraceLimit = CALLER_DEPTH;
+    E.captureStackTrace(holder);
+    sites = holder.stack;
+  } catch {
+    return undefined;
+  } finally {
+    E.prepareStackTrace = undefined;
+    E.stackTraceLimit = limit;
+  }
+  if (!Array.isArray(sites) || sites.length < CALLER_DEPTH) return undefined;
+  try {
+    const site = sites[CALLER_DEPTH - 1] as CallSite;
+    // A call site's place is cheap to read; its written-out form is not, and the same for every
+    // line logged from that place: written out and parsed once per place.
+    const place = `${site.getScriptNameOrSourceURL?.() ?? site.getFileName?.() ?? ''}:${site.getLineNumber?.() ?? ''}:${site.getColumnNumber?.() ?? ''}`;
+    const known = framesByPlace.get(place);
+    if (known !== undefined) return known ?? undefined;
+    const frames = ErrorStackParser.parse({ name: 'Error', message: '', stack: `Error\n    at ${String(site)}` } as Error);
+    const frame = frames.length === 1 ? frames[0] : null;
+    if (framesByPlace.size >= FRAMES_KEPT) framesByPlace.clear();
+    framesByPlace.set(place, frame);
+    return frame ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** V8's call site, the parts read here. */
+interface CallSite {
+  getScriptNameOrSourceURL?(): string | null;
+  getFileName?(): string | null;
+  getLineNumber?(): number | null;
+  getColumnNumber?(): number | null;
+}
+
+const FRAMES_KEPT = 1000;
+/** Parsed caller frames by their place; null for a place whose line does not parse. */
+const framesByPlace = new Map<string, CallerFrame | null>();
+
 /** The current stack, this function's own frame first. */
 function captureFrames(): CallerFrame[] {
   try {
@@ -103,11 +168,12 @@ function stackText(frames: CallerFrame[]): string {
 function emit(level: LogLevel, tag: string, message: unknown): void {
   try {
     // Frames: [captureFrames, emit, the public operation, its caller, ...].
-    const frames = captureFrames();
-    const callerFrame = frames[3] ?? null;
     const withStack = level.level >= LogLevel.Warn.level;
+    const quick = withStack ? undefined : callerFrame();
+    const frames = quick ? [] : captureFrames();
+    const caller = quick ?? frames[3] ?? null;
     const event = new LogEvent(level, textOf(message), reserveTag(tag || DEFAULT_TAG), {
-      callerFrame,
+      callerFrame: caller,
       stackTrace: withStack ? stackText(frames.slice(3)) : null,
     });
     record(event, withStack);

@@ -19,7 +19,7 @@ import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { encodeUriComponentLenient } from '../utils/uriComponent';
 import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyAPIHooks';
-import { MyEncryptUtils } from './myEncryptUtils';
+import { summaryCiphertext } from './myEncryptUtils';
 import { MyLoadingPlugin } from './myLoadingPlugin';
 import { authorizationValue, MyResponseInterceptors } from './myResponseInterceptors';
 
@@ -63,7 +63,7 @@ export function userSummary(): { userId: string; type: string; code: number; nam
 export function userCiphertext(): string | null {
   const summary = userSummary();
   try {
-    return MyEncryptUtils.encrypt(summary);
+    return summaryCiphertext(summary);
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     TaviLog.e(`userCiphertext: the user summary could not be encrypted, request not sent (${reason})`);

@@ -43,3 +43,30 @@ export class MyEncryptUtils {
     return result;
   }
 }
+
+let lastSummary: { key: string; text: string; ciphertext: string } | null = null;
+
+/**
+ * The user summary header's ciphertext. The summary goes out with every request, and one RSA
+ * operation in JavaScript costs more than the rest of a request, so a summary is encrypted once
+ * and its ciphertext sent again until the summary or the environment's key changes; a new summary
+ * gets a new ciphertext. Throws as `MyEncryptUtils.encrypt` does (nothing is kept then).
+ */
+export function summaryCiphertext(summary: Record<string, unknown>): string | null {
+  let text: string;
+  try {
+    text = JSON.stringify(summary);
+  } catch {
+    return MyEncryptUtils.encrypt(summary);
+  }
+  const key = AppEnv.getInstance().apiModule().materialRSA;
+  if (lastSummary && lastSummary.key === key && lastSummary.text === text) return lastSummary.ciphertext;
+  const ciphertext = MyEncryptUtils.encrypt(text);
+  if (ciphertext !== null) lastSummary = { key, text, ciphertext };
+  return ciphertext;
+}
+
+/** Tests: forget the kept ciphertext. */
+export function resetSummaryCiphertextForTest(): void {
+  lastSummary = null;
+}

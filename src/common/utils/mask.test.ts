@@ -1,4 +1,6 @@
-import { MASK, maskAny, maskHeaders, maskText, maskValue } from './mask';
+import * as fc from 'fast-check';
+
+import { MASK, maskAny, maskHeaders, maskPatterns, maskText, maskValue, SECRET_KEYS } from './mask';
 
 describe('masking', () => {
   const secrets = ['tok.en.value', 'r3fr3sh', 'hunter2', 'Qm7TfR3pWk9LdZ4s', '654321'];
@@ -42,5 +44,19 @@ describe('masking', () => {
     expect(() => maskAny(cyclic)).not.toThrow();
     expect(maskAny(new Error('password=hunter2'))).not.toContain('hunter2');
     expect(maskAny(null)).toBe('null');
+  });
+
+  it('the patterns alone mask a JSON text written from a masked value as maskText does', () => {
+    const key = fc.oneof(fc.constantFrom(...SECRET_KEYS, 'refreshToken', 'userName', 'code'), fc.string());
+    const leaf = fc.oneof(fc.string(), fc.constantFrom('Bearer abc.def', 'password=x&a=b', ''), fc.integer(), fc.double({ noNaN: true }), fc.boolean(), fc.constant(null));
+    const body = fc.letrec((tie) => ({
+      value: fc.oneof({ depthSize: 'small' }, leaf, fc.array(tie('value'), { maxLength: 4 }), fc.dictionary(key, tie('value'), { maxKeys: 5 })),
+    })).value;
+    fc.assert(
+      fc.property(body, (v) => {
+        const json = JSON.stringify(maskValue(v));
+        expect(maskPatterns(json)).toBe(maskText(json));
+      }),
+    );
   });
 });

@@ -67,10 +67,17 @@ export function maskText(text: string): string {
       // not JSON after all: the patterns below still apply
     }
   }
-  out = out.replace(jsonPair, (_m, key: string, v: string) => (v === '""' || v === 'null' ? `${key}${v}` : `${key}"${MASK}"`));
+  return maskPatterns(out);
+}
+
+/**
+ * The pattern passes of `maskText` alone, for a JSON text just written from a `maskValue` result:
+ * parsing it again would give the same text, so only the patterns are left to apply.
+ */
+export function maskPatterns(text: string): string {
+  let out = text.replace(jsonPair, (_m, key: string, v: string) => (v === '""' || v === 'null' ? `${key}${v}` : `${key}"${MASK}"`));
   out = out.replace(formPair, (_m, lead: string, key: string, v: string) => (v ? `${lead}${key}${MASK}` : `${lead}${key}`));
-  out = out.replace(bearer, (_m, word: string) => `${word} ${MASK}`);
-  return out;
+  return out.replace(bearer, (_m, word: string) => `${word} ${MASK}`);
 }
 
 /** Any value as printable text with secrets masked. */

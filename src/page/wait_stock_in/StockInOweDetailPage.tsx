@@ -3,7 +3,7 @@
  * IOU, a dispatch error and an amount pending verification. A keystroke re-renders only its own row
  * and its table's remark blocks, so typing stays quick on long bills.
  */
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
@@ -11,6 +11,7 @@ import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/
 import { commonService, IOU_REMARK_DICT_TYPES } from '../../common/net/service/commonService';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
+import { containedBox } from '../../kit/containment';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
@@ -332,15 +333,30 @@ interface RowProps {
   testID: string;
 }
 
-/** One material's row; it listens to its own four parts only. */
+/**
+ * A row's fixed height: two lines of a material's name and its difference. Fixed, so the row can
+ * contain its own layout and a keystroke lays out only its row, however long the bill.
+ */
+const ROW_HEIGHT = 56;
+
+/** The amount pending verification of a row; it alone listens to that part. */
+function PendingText({ material, testID }: { material: MaterialOutInfos; testID: string }) {
+  const pending = partController(material, DIFF);
+  useControllers([pending]);
+  return (
+    <MovraPlainText style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={testID}>
+      {pending.text === '' ? '0' : pending.text}
+    </MovraPlainText>
+  );
+}
+
+/** One material's row. Its fields and its pending amount listen to their own parts: the row itself renders once. */
 const IouRow = React.memo(function IouRow({ material, table, mode, last, testID }: RowProps) {
-  const controllers = [GRID, DRIVER, DISPATCH, DIFF].map((c) => partController(material, c));
-  useControllers(controllers);
   const cell = { flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 };
   return (
-    <View testID={testID} style={{ flexDirection: 'row', minHeight: 48, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }}>
+    <View testID={testID} style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
       <View style={cell}>
-        <MovraPlainText style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
+        <MovraPlainText numberOfLines={2} style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
           {material.materialName}
         </MovraPlainText>
         <MovraPlainText style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
@@ -367,9 +383,7 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID 
         );
       })}
       <View style={[cell, { borderRightWidth: 0 }]}>
-        <MovraPlainText style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={`${testID}-pending`}>
-          {controllers[3].text === '' ? '0' : controllers[3].text}
-        </MovraPlainText>
+        <PendingText material={material} testID={`${testID}-pending`} />
       </View>
     </View>
   );
@@ -383,10 +397,40 @@ interface RemarkViewProps {
   context: KtBuildContext;
 }
 
+/**
+ * Re-renders the calling view when a column's remark block is to show or hide. A part's change can
+ * only change its own column's block, so only that column is looked at again, not every part of
+ * the table on every keystroke.
+ */
+function useShownColumns(list: MaterialOutInfos[], shown: readonly InputColumn[]): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const rendered = shown.join(',');
+  useEffect(() => {
+    const visible = new Map(INPUT_COLUMNS.map((c) => [c, remarkBlockVisible(list, c)] as const));
+    const off: (() => void)[] = [];
+    for (const column of INPUT_COLUMNS) {
+      const listener = () => {
+        const now = remarkBlockVisible(list, column);
+        if (now === visible.get(column)) return;
+        visible.set(column, now);
+        bump();
+      };
+      for (const m of list) {
+        const part = partController(m, column);
+        part.addListener(listener);
+        off.push(() => part.removeListener(listener));
+      }
+    }
+    // a change between the render and this subscription
+    if (INPUT_COLUMNS.filter((c) => visible.get(c)).join(',') !== rendered) bump();
+    return () => off.forEach((f) => f());
+  }, [list, rendered]);
+}
+
 /** The remark blocks of a table: a block shows while some part of its column is 1 or more. */
 function RemarkView({ page, table, list, quickRemarks, context }: RemarkViewProps) {
-  useControllers(list.flatMap((m) => INPUT_COLUMNS.map((c) => partController(m, c))));
   const shown = INPUT_COLUMNS.filter((c) => remarkBlockVisible(list, c));
+  useShownColumns(list, shown);
   const hidden = INPUT_COLUMNS.filter((c) => !shown.includes(c));
   useLayoutEffect(() => {
     // A hidden block's remark is emptied.

@@ -8,6 +8,7 @@ import { PageStatus } from '../../common/utils/paging';
 import { MOVRA_PACKAGE } from '../../kit/assetRegistry';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraImage } from '../../kit/MovraImage';
+import { ProgressiveRows } from '../../kit/ProgressiveRows';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtToastUtils } from '../../utils/ktToastUtils';
@@ -145,7 +146,9 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
         <MovraPlainText style={{ marginHorizontal: 12, marginTop: 14, fontSize: 15, fontWeight: '700', color: TEXT_DARK }}>
           入库物料清单：
         </MovraPlainText>
-        {this.materials.map((m, i) => (
+        <ProgressiveRows
+          items={this.materials}
+          renderRow={(m, i) => (
           <View
             key={i}
             testID={`stock-in-row-${i}`}
@@ -159,7 +162,8 @@ export class StockInPageState extends KtBaseWidgetState<StockInPage> {
               {String(m.materialInfos?.materialTotalQty ?? 0)}
             </MovraPlainText>
           </View>
-        ))}
+          )}
+        />
         <WideButton testID="confirm-stock-in" text={confirmButtonText(this.props.isDiff)} onTap={() => void this.reqQueryDoInto(context, this.props.isDiff)} />
       </ScrollView>
     );

@@ -7,6 +7,7 @@ import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
+import { ProgressiveRows } from '../../kit/ProgressiveRows';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextField } from '../../kit/MovraTextField';
 import { MovraColors } from '../../kit/movraColor';
@@ -251,7 +252,9 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
               <MovraEmptyView status={PageStatus.failure} onRetry={() => void this.reqQueryGetMaterialRecords()} />
             </View>
           ) : (
-            <View style={{ marginTop: 10 }}>{this.rows.map((row, i) => this.buildRow(context, row, i))}</View>
+            <View style={{ marginTop: 10 }}>
+              <ProgressiveRows items={this.rows} renderRow={(row, i) => this.buildRow(context, row, i)} />
+            </View>
           )}
         </ScrollView>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: white }}>

@@ -12,7 +12,7 @@ import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
 import { encodeUriComponentLenient } from '../../utils/uriComponent';
 import { ApiAddress } from '../apiAddress';
-import { MyEncryptUtils } from '../myEncryptUtils';
+import { summaryCiphertext } from '../myEncryptUtils';
 
 function user() {
   return UserProvider.instance.userInfo;
@@ -38,7 +38,7 @@ export function stockInUserSummary(): Record<string, string | number> {
 
 /** The summary's JSON text, RSA-encrypted under the current environment's public key, as Base64. */
 function encryptSummary(): string | null {
-  return MyEncryptUtils.encrypt(stockInUserSummary());
+  return summaryCiphertext(stockInUserSummary());
 }
 
 /** The global header function of that name, called when the request is made. */

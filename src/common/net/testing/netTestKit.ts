@@ -20,6 +20,7 @@ import { UserProvider } from '../../provider/userProvider';
 import { SpUtil } from '../../utils/spUtil';
 import { RecordingToastPresenter, KtToastUtils } from '../../../utils/ktToastUtils';
 import { configEasyApi } from '../configEasyApi';
+import { resetSummaryCiphertextForTest } from '../myEncryptUtils';
 import { resetSignOutGateForTest, setSignOutHandler } from '../signOutGate';
 
 export interface TestKeyPair {
@@ -68,6 +69,7 @@ export async function freshNet(
   MovraVarnikConfig.resetForTest();
   EasyAPI.resetShared();
   resetSignOutGateForTest();
+  resetSummaryCiphertextForTest();
   const f = installFakes();
   if (opts.env !== undefined) f.kv.data.set('key_environment', JSON.stringify(opts.env));
   opts.before?.(f);

@@ -1,0 +1,53 @@
+/**
+ * Bundles the pipeline workload with esbuild: for Node (node's http transport of axios) and for the
+ * browser (its XHR/fetch transport, react-native-web), both from the app's own sources.
+ */
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+const here = __dirname;
+
+function common() {
+  return {
+    bundle: true,
+    target: 'es2022',
+    jsx: 'automatic' as const,
+    minify: process.env.BENCH_NO_MINIFY !== "1",
+    logLevel: 'error' as const,
+    alias: {
+      'react-native': 'react-native-web',
+      'expo-constants': path.join(here, 'expoConstantsStub.ts'),
+      'expo-crypto': path.join(here, '../iou-input/stubs.ts'),
+    },
+    loader: { '.png': 'dataurl' as const, '.js': 'jsx' as const, '.ttf': 'dataurl' as const },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', 'process.env.EXPO_OS': '"web"' },
+  };
+}
+
+export async function buildForBrowser(outfile: string): Promise<void> {
+  await build({
+    ...common(),
+    entryPoints: [path.join(here, 'browserEntry.ts')],
+    outfile,
+    platform: 'browser',
+    format: 'iife',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    define: { ...common().define, global: 'globalThis' },
+  });
+}
+
+export async function buildForNode(outfile: string): Promise<void> {
+  await build({
+    ...common(),
+    entryPoints: [path.join(here, 'workload.ts')],
+    outfile,
+    platform: 'node',
+    format: 'cjs',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    mainFields: ['module', 'main'],
+    conditions: ['node', 'import', 'default'],
+  });
+}

@@ -1,0 +1,71 @@
+/**
+ * The browser's registered root view. Like a phone's launch screen, this small first script draws
+ * the splash picture at once and loads the rest of the app behind it; the app then starts as on a
+ * phone (its splash page, the 2 s hold and the start-up order are its own), with the same picture
+ * shown until its first page is up, so the screen never changes under the clerk's eyes.
+ */
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { intExt } from './common/utils/intExt';
+
+type AppModule = typeof import('./main');
+
+let loading: Promise<AppModule> | null = null;
+
+/** The app's module, loaded once; a failed load is tried again on the next call. */
+function loadApp(): Promise<AppModule> {
+  loading ??= import('./main').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+const RETRY_MS = 1000;
+
+/** The splash picture as the splash page draws it: 280 × 312 design units, centred on white. */
+export function LaunchScreen() {
+  return (
+    <View style={styles.screen} testID="app-starting">
+      <Image source={require('../assets/images/loading_page.png')} style={{ width: intExt.dp(280), height: intExt.dp(312) }} />
+    </View>
+  );
+}
+
+export function Boot(props: { initialRoute?: string }) {
+  const [app, setApp] = useState<AppModule | null>(null);
+  useEffect(() => {
+    let alive = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const attempt = () => {
+      loadApp().then(
+        (m) => {
+          if (alive) setApp(m);
+        },
+        (e: unknown) => {
+          // a script that did not arrive (a dropped connection): the launch screen stays, and it is fetched again
+          console.error(`the app's script did not load: ${e instanceof Error ? e.message : String(e)}`);
+          if (alive) retry = setTimeout(attempt, RETRY_MS);
+        },
+      );
+    };
+    // After the launch screen's first frame has been painted: a script that arrives earlier
+    // would only hold that frame back.
+    const frame = requestAnimationFrame(() => {
+      retry = setTimeout(attempt, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      alive = false;
+      if (retry !== null) clearTimeout(retry);
+    };
+  }, []);
+  if (!app) return <LaunchScreen />;
+  const App = app.default;
+  return <App {...props} starting={<LaunchScreen />} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

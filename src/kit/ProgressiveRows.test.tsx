@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ProgressiveRows } from './ProgressiveRows';
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `m${i}`);
+const renderRow = (item: string, i: number) => (
+  <Text key={i} testID={`row-${i}`}>
+    {item}
+  </Text>
+);
+
+/** Lets `n` frames pass, each with the renders and effects it causes. */
+function frames(n: number): void {
+  for (let i = 0; i < n; i++) act(() => jest.advanceTimersToNextTimer());
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('ProgressiveRows', () => {
+  it('shows the first rows at once and the rest a batch per frame, every row in its place', () => {
+    jest.useFakeTimers();
+    render(<ProgressiveRows items={rows(100)} renderRow={renderRow} first={20} perFrame={40} />);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(20);
+    frames(1);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(60);
+    frames(5);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(100);
+    expect(screen.getByTestId('row-99')).toHaveTextContent('m99');
+  });
+
+  it('follows a list that shrinks or grows', () => {
+    jest.useFakeTimers();
+    const view = render(<ProgressiveRows items={rows(5)} renderRow={renderRow} first={20} />);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(5);
+    view.rerender(<ProgressiveRows items={rows(3)} renderRow={renderRow} first={20} />);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(3);
+    view.rerender(<ProgressiveRows items={rows(70)} renderRow={renderRow} first={20} perFrame={40} />);
+    frames(5);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(70);
+  });
+});

@@ -1,0 +1,7 @@
+/**
+ * Layout containment of a box whose size never depends on its content (a fixed-height list row):
+ * in the browser a change inside it is laid out inside it alone. Phones lay out natively: nothing.
+ */
+import type { ViewStyle } from 'react-native';
+
+export const containedBox: ViewStyle = {};
