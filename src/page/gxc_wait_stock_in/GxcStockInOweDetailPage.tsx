@@ -3,7 +3,6 @@ import React from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import type { BatchMaterial, GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
-import { gxcStockInService } from '../../common/net/service/gxcStockInService';
 import { PageStatus } from '../../common/utils/paging';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraText } from '../../kit/MovraText';
@@ -16,7 +15,7 @@ import { KtToastUtils } from '../../utils/ktToastUtils';
 import { SendGuard } from '../wait_stock_in/logic/sendGuard';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './GxcStockInWidgets';
-import { buildBatchAllotInto, STOCK_IN_DONE_TOAST } from './logic/batchAllotInto';
+import { bookBatch } from './logic/bookBatch';
 import { togglePanel } from './logic/gxcCounting';
 import { checkSplit, driverEnabled, openSplit, rowsOf, SUBMIT_CONFIRM, watchSplit } from './logic/gxcIou';
 
@@ -69,15 +68,7 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
         KtToastUtils.show(mismatch);
         return;
       }
-      const built = buildBatchAllotInto(trucks, { isDiff: this.props.isDiff, withSplit: true });
-      if (!built.ok) {
-        KtToastUtils.show(built.message);
-        return;
-      }
-      const resp = await gxcStockInService.saveBatchAllotInto.call({ params: built.body });
-      if (!resp.success) return;
-      KtToastUtils.show(STOCK_IN_DONE_TOAST);
-      KtNavigatorUtil.goBackWithParams(context, false);
+      await bookBatch(context, trucks, { isDiff: this.props.isDiff, withSplit: true });
     }) as Promise<void>;
   }
 

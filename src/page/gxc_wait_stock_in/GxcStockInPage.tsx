@@ -3,7 +3,6 @@ import React from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
-import { gxcStockInService } from '../../common/net/service/gxcStockInService';
 import { PageStatus } from '../../common/utils/paging';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MOVRA_PACKAGE } from '../../kit/assetRegistry';
@@ -13,12 +12,11 @@ import { MovraText } from '../../kit/MovraText';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { KtToastUtils } from '../../utils/ktToastUtils';
 import { SendGuard } from '../wait_stock_in/logic/sendGuard';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
 import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './GxcStockInWidgets';
-import { buildBatchAllotInto, STOCK_IN_DONE_TOAST } from './logic/batchAllotInto';
+import { bookBatch } from './logic/bookBatch';
 import { restoreOpenFlags, togglePanel } from './logic/gxcCounting';
 
 export function confirmButtonText(isDiff: number): string {
@@ -67,15 +65,7 @@ export class GxcStockInPageState extends KtBaseWidgetState<GxcStockInPage> {
         if (result === false) KtNavigatorUtil.goBackWithParams(context, false);
         return;
       }
-      const built = buildBatchAllotInto(trucks, { isDiff: 0, withSplit: false });
-      if (!built.ok) {
-        KtToastUtils.show(built.message);
-        return;
-      }
-      const resp = await gxcStockInService.saveBatchAllotInto.call({ params: built.body });
-      if (!resp.success) return;
-      KtToastUtils.show(STOCK_IN_DONE_TOAST);
-      KtNavigatorUtil.goBackWithParams(context, false);
+      await bookBatch(context, trucks, { isDiff: 0, withSplit: false });
     }) as Promise<void>;
   }
 
