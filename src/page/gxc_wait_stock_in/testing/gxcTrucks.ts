@@ -17,6 +17,6 @@ export function countedTruck(bill: AllotOutBillList, materials: [string, string,
   return t;
 }
 
-export function trucks(spec: Record<string, [string, string, number, number][]>): BatchMaterial[] {
-  return Object.entries(spec).map(([no, materials]) => countedTruck(gxcBill(no, materials.map(([m, n, out]) => [m, n, out])), materials));
+export function trucks(table: Record<string, [string, string, number, number][]>): BatchMaterial[] {
+  return Object.entries(table).map(([no, materials]) => countedTruck(gxcBill(no, materials.map(([m, n, out]) => [m, n, out])), materials));
 }
