@@ -6,6 +6,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { settle } from './pageHarness';
+
 import { VarnikUserAuth } from '../src/account/varnikUserAuth';
 import { VarnikUserInfo } from '../src/account/varnikUserInfo';
 import { AppEnv } from '../src/common/config/appEnv';
@@ -83,11 +85,7 @@ export function signIn(record: Record<string, unknown>, roles: unknown[] | null 
 }
 
 /** Lets the frame callbacks and the pending promises run. */
-export async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export { settle };
 
 export function renderPage(page: React.ReactElement) {
   const view = render(

@@ -1,6 +1,5 @@
 /** Page tests of the departure registration: a scripted departure back end by route name, the user, the navigator. */
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { screen } from '@testing-library/react-native';
 
 import type { SentRequest } from '../../../api/testing/scripted';
 import { UserProvider } from '../../../common/provider/userProvider';
@@ -8,7 +7,7 @@ import { endNet, freshNet, type NetWorld } from '../../../common/net/testing/net
 import { TAVIMonitorPlugin } from '../../../monitor/taviMonitorPlugin';
 import { FakeImageSource } from '../../../platform/fakeImage';
 import { setImageSource } from '../../../platform/image';
-import { KtNavigator, navigateKey } from '../../../utils/KtNavigator';
+import { navigateKey } from '../../../utils/KtNavigator';
 
 export interface ShipAnswer {
   Flag?: string;
@@ -93,18 +92,7 @@ export async function setUpShip(routes: ShipRoutes, user: object | null = USER):
   return h;
 }
 
-/** Lets frames pass, requests answer and their pages rebuild. */
-export async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-export async function renderPage(page: React.ReactElement) {
-  const view = render(<KtNavigator home={page} navigatorKey={navigateKey} transitionMs={0} handleBackKey={false} />);
-  await settle();
-  return view;
-}
+export { renderPage, settle } from '../../../../test/pageHarness';
 
 export function routeNames(): string[] {
   return (navigateKey.currentState?.routes ?? []).map((r) => r.name);

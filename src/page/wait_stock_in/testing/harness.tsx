@@ -1,6 +1,4 @@
 /** Page tests of the stock-in: a scripted material back end by path, the navigator, toasts and web pages. */
-import { act, render } from '@testing-library/react-native';
-import React from 'react';
 
 import { EncryptUtils } from '../../../account/encryptUtils';
 import { StandardInterceptor } from '../../../api';
@@ -8,7 +6,7 @@ import { freshApi, scriptTransport, type SentRequest } from '../../../api/testin
 import { AppEnv } from '../../../common/config/appEnv';
 import { UserProvider } from '../../../common/provider/userProvider';
 import { SpKeys, SpUtil } from '../../../common/utils/spUtil';
-import { KtNavigator, navigateKey } from '../../../utils/KtNavigator';
+import { navigateKey } from '../../../utils/KtNavigator';
 import { KtToastUtils, RecordingToastPresenter } from '../../../utils/ktToastUtils';
 import { RecordingWebPageOpener, WebViewUtil } from '../../../web/webViewUtil';
 
@@ -92,18 +90,7 @@ export async function setUpStockIn(routes: Routes, user: object | null = { EmpID
   return harness;
 }
 
-/** Lets the first frame pass, requests answer and their pages rebuild. */
-export async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-export async function renderPage(page: React.ReactElement) {
-  const view = render(<KtNavigator home={page} navigatorKey={navigateKey} transitionMs={0} handleBackKey={false} />);
-  await settle();
-  return view;
-}
+export { renderPage, settle } from '../../../../test/pageHarness';
 
 /** A promise and its release, to hold an answer while a request runs. */
 export function gate(): { hold: Promise<void>; release: () => void } {
