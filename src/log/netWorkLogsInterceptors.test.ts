@@ -5,7 +5,7 @@ import { MyVarnikDioPlugin } from '../common/net/myVarnikDioPlugin';
 import { commonService } from '../common/net/service/commonService';
 import { endNet, freshNet } from '../common/net/testing/netTestKit';
 import { consoleState } from './consoleState';
-import { NetWorkLogsInterceptors } from './netWorkLogsInterceptors';
+import { CAPTURE_BODY_LIMIT, NetWorkLogsInterceptors } from './netWorkLogsInterceptors';
 import { HttpEvent, PathChain, statusColorOf, TaviHttp } from './httpEvent';
 import { logList, TaviLog } from './taviLog';
 
@@ -80,6 +80,16 @@ describe('what a request is captured as', () => {
     scriptTransport(() => ({ status: 404, body: 'nope', contentType: 'text/plain' }));
     await expect(client().get('/missing')).rejects.toMatchObject({ kind: 'badResponse' });
     expect(last().response).toMatchObject({ statusCode: 404, isError: true });
+  });
+
+  it('keeps a large answer as its masked prefix and size, never a secret cut in half', async () => {
+    const padding = 'x'.repeat(CAPTURE_BODY_LIMIT);
+    scriptTransport(() => ({ body: { access_token: 'eyJhbGciOiJIUzI1NiJ9.secret-token-value', padding } }));
+    await client().get('/big');
+    const body = last().response.body;
+    expect(body.length).toBeLessThan(CAPTURE_BODY_LIMIT + 200);
+    expect(body).toMatch(/characters, the first \d+ shown\)$/);
+    expect(body).not.toContain('secret-token-value');
   });
 
   it.each<[number | null, string]>([

@@ -4,6 +4,7 @@
  * rejects or delays an exchange: each hook does its work inside a guard and passes the call on.
  */
 import type { ApiRequest, ApiResponse, HttpClientError, Interceptor } from '../api/httpClient';
+import { previewOfLongText } from '../common/utils/logPreview';
 import { maskHeadersPartly, maskTextPartly } from '../common/utils/mask';
 import { TaviLog } from './taviLog';
 import { HttpEvent, TaviHttp, TaviRequest, TaviResponse } from './httpEvent';
@@ -79,6 +80,17 @@ export function formatRequestBody(data: unknown): string {
   return textForm(data);
 }
 
+/** Characters of a body the console keeps at most. */
+export const CAPTURE_BODY_LIMIT = 64 * 1024;
+
+/**
+ * A body as the console keeps it: masked, and past the limit only its (fully masked) prefix with its
+ * size, because masking an answer of megabytes in full stalled the page on every such answer.
+ */
+function capturedText(text: string): string {
+  return text.length > CAPTURE_BODY_LIMIT ? previewOfLongText(text, CAPTURE_BODY_LIMIT) : maskTextPartly(text);
+}
+
 function answerText(data: unknown): string {
   if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
     try {
@@ -109,7 +121,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
       }
       const now = Date.now();
       const event = new HttpEvent(
-        new TaviRequest(maskTextPartly(url), request.method, maskHeadersPartly(request.headers), maskTextPartly(body), now),
+        new TaviRequest(maskTextPartly(url), request.method, maskHeadersPartly(request.headers), capturedText(body), now),
         new TaviResponse(false, null, '', now),
       );
       request.extra[REQUEST_DETAIL_KEY] = event;
@@ -120,7 +132,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    this.finish(response.request, () => new TaviResponse(false, response.status, maskTextPartly(answerText(response.data)), Date.now()));
+    this.finish(response.request, () => new TaviResponse(false, response.status, capturedText(answerText(response.data)), Date.now()));
     return response;
   }
 
