@@ -111,7 +111,9 @@ async function main(): Promise<void> {
   await buildBench(dir);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/bench.js"></script></body></html>',
+    // The style reset of the app's own web page: without a flex root the app's root view has no
+    // height, the page shows nothing and no frame paints a row.
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{height:100%;margin:0}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/bench.js"></script></body></html>',
   );
   const server = await serve(dir);
   const port = (server.address() as AddressInfo).port;
