@@ -32,6 +32,7 @@ import {
   IouRemarks,
   IouType,
   partController,
+  partValue,
   prepareTables,
   planSubmit,
   quickButtonEnabled,
@@ -421,28 +422,33 @@ interface RemarkViewProps {
 }
 
 /**
- * Re-renders the calling view when a column's remark block is to show or hide. A part's change can
- * only change its own column's block, so only that column is looked at again, not every part of
- * the table on every keystroke.
+ * Re-renders the calling view when a column's remark block is to show or hide. Each column keeps
+ * the set of its parts that hold 1 or more, and a part's change updates only its own column's set,
+ * so a keystroke costs the same however long the table.
  */
 function useShownColumns(list: MaterialOutInfos[], shown: readonly InputColumn[]): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const rendered = shown.join(',');
   useEffect(() => {
-    const visible = new Map(INPUT_COLUMNS.map((c) => [c, remarkBlockVisible(list, c)] as const));
     const off: (() => void)[] = [];
+    const visible = new Map<InputColumn, boolean>();
     for (const column of INPUT_COLUMNS) {
-      const listener = () => {
-        const now = remarkBlockVisible(list, column);
-        if (now === visible.get(column)) return;
-        visible.set(column, now);
-        bump();
-      };
+      const positive = new Set<MaterialOutInfos>();
       for (const m of list) {
         const part = partController(m, column);
+        if (partValue(part.text) >= 1n) positive.add(m);
+        const listener = () => {
+          if (partValue(part.text) >= 1n) positive.add(m);
+          else positive.delete(m);
+          const now = positive.size > 0;
+          if (now === visible.get(column)) return;
+          visible.set(column, now);
+          bump();
+        };
         part.addListener(listener);
         off.push(() => part.removeListener(listener));
       }
+      visible.set(column, positive.size > 0);
     }
     // a change between the render and this subscription
     if (INPUT_COLUMNS.filter((c) => visible.get(c)).join(',') !== rendered) bump();
