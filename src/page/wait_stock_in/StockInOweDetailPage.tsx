@@ -3,8 +3,8 @@
  * IOU, a dispatch error and an amount pending verification. A keystroke re-renders only its own row
  * and its table's remark blocks, so typing stays quick on long bills.
  */
-import React, { useEffect, useLayoutEffect, useReducer } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { Image, Keyboard, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -16,6 +16,7 @@ import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
 import { MovraColors } from '../../kit/movraColor';
+import { rowSegments, rowWindow, ScrollViewport } from '../../kit/rowWindow';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -96,6 +97,8 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
   /** Null until the mode has been read. */
   iouType: IouModeState = null;
   readonly sendGuard = new SendGuard();
+  /** The scroll view's offset and height and the tables' places in it, for the tables to window their rows. */
+  readonly viewport = new ScrollViewport();
   private unwatch: (() => void)[] = [];
 
   override initData(): void {
@@ -158,6 +161,28 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
       this.status = PageStatus.failure;
     }
     this.invalidate();
+  }
+
+  /**
+   * The top of a table's first row within the scroll content, null until laid out. Summed from the
+   * blocks' heights: the browser reports a view's layout when its size changes, not when it only
+   * moves (the first table's remark blocks showing move the second table down).
+   */
+  rowsTop(table: IouType): number | null {
+    const v = this.viewport;
+    let top = v.size('head');
+    for (const t of [IouType.IOU_TYPE_ENTER_LESS, IouType.IOU_TYPE_OUTER_LESS]) {
+      if (top === null) return null;
+      if (t === table) {
+        const tableY = v.size(`table-${t}`);
+        const headBottom = v.size(`heads-${t}`);
+        return tableY === null || headBottom === null ? null : top + SECTION_GAP + tableY + headBottom;
+      }
+      if (this.listOf(t).length === 0) continue;
+      const height = v.size(`section-${t}`);
+      top = height === null ? null : top + SECTION_GAP + height;
+    }
+    return null;
   }
 
   /** The mode as the controls read it; unknown counts as none. */
@@ -234,14 +259,23 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
       return <MovraEmptyView status={this.status} onRetry={() => this.initData()} />;
     }
     return (
-      <ScrollView style={{ flex: 1, backgroundColor: GREY_GROUND }} keyboardShouldPersistTaps="handled" testID="iou-page">
-        <BillIouHead
-          bill={bill}
-          hasGridIou={this.hasGridIou}
-          hasDriverIou={this.hasDriverIou}
-          onGrid={() => this._onTapGridIouDetail(context)}
-          onDriver={() => this._onTapDriverIouDetail(context)}
-        />
+      <ScrollView
+        style={{ flex: 1, backgroundColor: GREY_GROUND }}
+        keyboardShouldPersistTaps="handled"
+        testID="iou-page"
+        scrollEventThrottle={32}
+        onScroll={(e) => this.viewport.setOffset(e.nativeEvent.contentOffset.y)}
+        onLayout={(e) => this.viewport.setViewport(e.nativeEvent.layout.height)}
+      >
+        <View onLayout={(e) => this.viewport.setSize('head', e.nativeEvent.layout.height)}>
+          <BillIouHead
+            bill={bill}
+            hasGridIou={this.hasGridIou}
+            hasDriverIou={this.hasDriverIou}
+            onGrid={() => this._onTapGridIouDetail(context)}
+            onDriver={() => this._onTapDriverIouDetail(context)}
+          />
+        </View>
         {[IouType.IOU_TYPE_ENTER_LESS, IouType.IOU_TYPE_OUTER_LESS].map((table) => (
           <IouSection key={table} page={this} table={table} list={this.listOf(table)} mode={this.mode} quickRemarks={this.quickRemarks} context={context} />
         ))}
@@ -280,8 +314,13 @@ interface SectionProps {
 function IouSection({ page, table, list, mode, quickRemarks, context }: SectionProps) {
   if (list.length === 0) return null;
   const t = tableTestId(table);
+  const measure = (key: string, pick: (e: LayoutChangeEvent) => number) => (e: LayoutChangeEvent) => page.viewport.setSize(`${key}-${table}`, pick(e));
   return (
-    <View style={{ backgroundColor: white, borderRadius: 8, marginHorizontal: 12, marginTop: 10, padding: 10 }} testID={`iou-section-${t}`}>
+    <View
+      style={{ backgroundColor: white, borderRadius: 8, marginHorizontal: 12, marginTop: SECTION_GAP, padding: 10 }}
+      testID={`iou-section-${t}`}
+      onLayout={measure('section', (e) => e.nativeEvent.layout.height)}
+    >
       <MovraPlainText style={{ fontSize: 15, fontWeight: '700', color: textStrong }}>
         {TABLE_TITLES[table]}
       </MovraPlainText>
@@ -307,8 +346,11 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
           );
         })}
       </View>
-      <View style={[{ borderWidth: 0.5, borderColor: LINE }, containedBoxesParent]}>
-        <View style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}>
+      <View style={[{ borderWidth: 0.5, borderColor: LINE }, containedBoxesParent]} onLayout={measure('table', (e) => e.nativeEvent.layout.y)}>
+        <View
+          style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}
+          onLayout={measure('heads', (e) => e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        >
           {HEADS[table].map((head, i) => (
             <View key={i} style={{ flex: 1, padding: 4, justifyContent: 'center', borderRightWidth: 0.5, borderRightColor: LINE }}>
               <MovraPlainText style={{ color: HEAD_TEXT, fontSize: head.includes('\n') ? 10 : 12, textAlign: 'center' }}>
@@ -317,14 +359,15 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
             </View>
           ))}
         </View>
-        {rowChunkStarts(list.length).map((start) => (
-          <IouRowChunk key={start} list={list} start={start} table={table} mode={mode} />
-        ))}
+        <IouRows page={page} list={list} table={table} mode={mode} />
       </View>
       <RemarkView page={page} table={table} list={list} quickRemarks={quickRemarks} context={context} />
     </View>
   );
 }
+
+/** The space above each table's block. */
+const SECTION_GAP = 10;
 
 /**
  * The rows in fixed groups without an element of their own (the table's children stay its rows): a
@@ -332,15 +375,50 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
  */
 const ROW_CHUNK = 16;
 
-function rowChunkStarts(count: number): number[] {
-  return Array.from({ length: Math.ceil(count / ROW_CHUNK) }, (_, i) => i * ROW_CHUNK);
+/**
+ * A table's rows near the visible area, whole groups of them, with a spacer for the rows left out
+ * before and after; every row until the layout is known. A row's values live in its material's
+ * parts, so a row scrolled out and back shows them again; the group of the field with the focus
+ * stays rendered wherever it is scrolled to.
+ */
+function IouRows({ page, list, table, mode }: { page: StockInOweDetailPageState; list: MaterialOutInfos[]; table: IouType; mode: number }) {
+  const count = list.length;
+  const windowKey = useSyncExternalStore(page.viewport.subscribe, () => {
+    const v = page.viewport;
+    const w = rowWindow({ offset: v.offset, viewport: v.viewport, top: page.rowsTop(table), count, rowHeight: ROW_HEIGHT, align: ROW_CHUNK });
+    return `${w.first},${w.last}`;
+  });
+  const [first, last] = windowKey.split(',').map(Number) as [number, number];
+  const [focused, setFocused] = useState<number | null>(null);
+  const onFocusChange = useCallback((row: number, has: boolean) => {
+    setFocused((now) => (has ? row : now === row ? null : now));
+  }, []);
+  const span = { first, last, before: first * ROW_HEIGHT, after: (count - 1 - last) * ROW_HEIGHT };
+  return rowSegments(span, count, ROW_HEIGHT, focused, ROW_CHUNK).flatMap((s) => {
+    if (s.kind === 'gap') return [<View key={`gap-${s.at}`} style={{ height: s.height }} />];
+    const starts: React.ReactElement[] = [];
+    for (let start = s.start; start < s.end; start += ROW_CHUNK) {
+      starts.push(<IouRowChunk key={start} list={list} start={start} table={table} mode={mode} onFocusChange={onFocusChange} />);
+    }
+    return starts;
+  });
 }
 
-const IouRowChunk = React.memo(function IouRowChunk({ list, start, table, mode }: { list: MaterialOutInfos[]; start: number; table: IouType; mode: number }) {
+interface ChunkProps {
+  list: MaterialOutInfos[];
+  start: number;
+  table: IouType;
+  mode: number;
+  onFocusChange: (row: number, has: boolean) => void;
+}
+
+const IouRowChunk = React.memo(function IouRowChunk({ list, start, table, mode, onFocusChange }: ChunkProps) {
   const t = tableTestId(table);
   return list.slice(start, start + ROW_CHUNK).map((m, j) => {
     const i = start + j;
-    return <IouRow key={i} material={m} table={table} mode={mode} last={i === list.length - 1} testID={`iou-row-${t}-${i}`} />;
+    return (
+      <IouRow key={i} material={m} table={table} mode={mode} last={i === list.length - 1} testID={`iou-row-${t}-${i}`} index={i} onFocusChange={onFocusChange} />
+    );
   });
 });
 
@@ -350,6 +428,8 @@ interface RowProps {
   mode: number;
   last: boolean;
   testID: string;
+  index: number;
+  onFocusChange: (row: number, has: boolean) => void;
 }
 
 /**
@@ -375,10 +455,15 @@ function PendingText({ material, testID }: { material: MaterialOutInfos; testID:
 }
 
 /** One material's row. Its fields and its pending amount listen to their own parts: the row itself renders once. */
-const IouRow = React.memo(function IouRow({ material, table, mode, last, testID }: RowProps) {
+const IouRow = React.memo(function IouRow({ material, table, mode, last, testID, index, onFocusChange }: RowProps) {
   const cell = { flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 };
   return (
-    <View testID={testID} style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
+    <View
+      testID={testID}
+      // a field's focus and blur reach its row: the row's group stays rendered while it is typed into
+      onFocus={() => onFocusChange(index, true)}
+      onBlur={() => onFocusChange(index, false)}
+      style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
       <View style={cell}>
         <MovraPlainText numberOfLines={2} style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
           {material.materialName}
