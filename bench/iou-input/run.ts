@@ -48,10 +48,11 @@ function serve(dir: string): Promise<http.Server> {
  * the frame if it comes first.
  */
 async function typeAndTime(args: { keystrokes: number; start: number }): Promise<{ total: number; commit: number; between: number }[]> {
-  const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLInputElement[];
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   const times: { total: number; commit: number; between: number }[] = [];
   for (let k = args.start; k < args.start + args.keystrokes; k++) {
+    // The rows the page renders now (those near the view; a focus may have scrolled it).
+    const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLInputElement[];
     const i = (k * 7) % rows.length;
     const input = rows[i];
     const rowId = input.dataset.testid!.replace(/-grid$/, '');
@@ -130,7 +131,8 @@ async function main(): Promise<void> {
       // Each page on a site of its own, so each has its own renderer process and main thread:
       // same-site pages would share one, and each would be timed with the other's work.
       await page.goto(`http://${n === SIZES[0] ? 'localhost' : '127.0.0.1'}:${port}/?n=${n}`);
-      await page.waitForSelector(`[data-testid="iou-row-less-${n - 1}-grid"]`, { timeout: 60_000 });
+      // the first row: the page renders only the rows near the view once it is laid out
+      await page.waitForSelector(`[data-testid="iou-row-less-0-grid"]`, { timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       // tsx keeps function names through a helper that the page does not have.
       await page.evaluate('globalThis.__name = (f) => f');
