@@ -152,9 +152,10 @@ async function main(): Promise<void> {
     for (const p of pages) {
       if (p.errors.length) throw new Error(`page errors with ${p.n} materials: ${p.errors.join('; ')}`);
       results[p.n] = median(p.times);
+      const rendered = await p.page.evaluate(() => document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]').length);
       const sorted = p.times.slice().sort((a, b) => a - b);
       console.log(
-        `${String(p.n).padStart(3)} materials: median ${results[p.n].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit and ${median(p.betweens).toFixed(2)} ms queued after it (${p.times.length} keystrokes, CPU ${THROTTLE}x slower)`,
+        `${String(p.n).padStart(3)} materials: median ${results[p.n].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit and ${median(p.betweens).toFixed(2)} ms queued after it (${p.times.length} keystrokes, CPU ${THROTTLE}x slower; ${rendered} rows rendered)`,
       );
       await p.page.close();
     }
