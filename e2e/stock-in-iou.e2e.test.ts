@@ -76,6 +76,74 @@ describe('stock-in with a difference', () => {
     await s.shot('booked');
   });
 
+  it('mode 3: a long bill scrolled to its end shows its last rows with their values and sends them', async () => {
+    const extra = 58;
+    const s = await openStockIn(() => app.open());
+    const { page } = s;
+    // The short bill with many more materials, none of them counted: each is short by its 3.
+    await page.route(
+      (url) => url.pathname.endsWith('/getAllotOutBill'),
+      async (route) => {
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { data?: { outBizNo?: string; materialOutInfos?: unknown[] } };
+        if (json.data?.outBizNo === 'DB-SHORT-002') {
+          for (let i = 0; i < extra; i++) {
+            json.data.materialOutInfos!.push({ unit: '个', materialNo: `MX${i}`, materialName: `长单物料${i}`, materialSpec: '', qty: 3, verifyQty: 0 });
+          }
+        }
+        await route.fulfill({ response: answer, json });
+      },
+    );
+    await openBill(page, 'DB-SHORT-002');
+    await finishCounting(page);
+    await openIouPage(page);
+    const last = extra + 1;
+    const scroller = byId(page, 'iou-page');
+    const scrollTo = async (where: 'top' | 'end') => {
+      await scroller.evaluate((el, to) => {
+        el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
+      }, where);
+      await page.waitForTimeout(400);
+    };
+    // Only the rows near the view are in the page.
+    expect(await byId(page, `iou-row-less-${last}`).count()).toBe(0);
+    await typeId(page, 'iou-row-less-0-grid', '4');
+
+    await scrollTo('end');
+    await s.shot('long bill at its end');
+    expect(await pending(page, 'less', last)).toBe('3');
+    await typeId(page, `iou-row-less-${last}-grid`, '1');
+    await typeId(page, `iou-row-less-${last}-driver`, '2');
+    expect(await pending(page, 'less', last)).toBe('0');
+    await typeId(page, 'remark-less-grid', '网格站少还');
+    await typeId(page, 'remark-less-driver', '司机少还');
+
+    // Scrolled away and back, the rows show what was typed.
+    await scrollTo('top');
+    expect(await byId(page, 'iou-row-less-0-grid').inputValue()).toBe('4');
+    expect(await pending(page, 'less', 0)).toBe('0');
+    expect(await byId(page, `iou-row-less-${last}`).count()).toBe(0);
+    await scrollTo('end');
+    expect(await byId(page, `iou-row-less-${last}-grid`).inputValue()).toBe('1');
+    expect(await byId(page, `iou-row-less-${last}-driver`).inputValue()).toBe('2');
+    expect(await pending(page, 'less', last)).toBe('0');
+
+    const since = await lastSeq();
+    await tapId(page, 'iou-submit');
+    const body = (await theStockIn(since)) as {
+      materialIous: { materialIouDetails: { qty: string; materialNo: string }[] }[];
+      materialDiffDetails: { qty: string; materialNo: string }[];
+      materialDiffPendingDetails: { qty: string; materialNo: string }[];
+    };
+    const qtyOf = (details: { qty: string; materialNo: string }[], no: string) => details.find((d) => d.materialNo === no)?.qty;
+    const [grid, driver] = body.materialIous.map((iou) => iou.materialIouDetails);
+    expect(grid).toHaveLength(extra + 2);
+    expect(body.materialDiffDetails).toHaveLength(extra + 2);
+    expect([qtyOf(grid, 'M001'), qtyOf(grid, `MX${extra - 1}`), qtyOf(driver, `MX${extra - 1}`), qtyOf(grid, 'MX0')]).toEqual(['4', '1', '2', '']);
+    expect([qtyOf(body.materialDiffDetails, `MX${extra - 1}`), qtyOf(body.materialDiffPendingDetails, `MX${extra - 1}`)]).toEqual(['3', '0']);
+    expect(qtyOf(body.materialDiffPendingDetails, 'MX0')).toBe('3');
+  });
+
   it.each([
     [1, 'driver', { gridM001: '', gridM003: '', driverM001: '4', driverM003: '5' }],
     [2, 'grid station', { gridM001: '4', gridM003: '5', driverM001: '', driverM003: '' }],

@@ -84,6 +84,7 @@ describe('ScrollViewport', () => {
     const v = new ScrollViewport();
     const heard = jest.fn();
     const off = v.subscribe(heard);
+    expect([v.offset, v.viewport]).toEqual([0, null]);
     v.setOffset(10);
     v.setOffset(10);
     v.setViewport(500);

@@ -91,7 +91,8 @@ export function rowSegments(window: RowWindow, count: number, rowHeight: number,
  * inside it to window themselves without re-rendering the page on each scroll event.
  */
 export class ScrollViewport {
-  offset: number | null = null;
+  /** A scroll view starts at the top and reports its offset only once scrolled. */
+  offset = 0;
   viewport: number | null = null;
   private readonly sizes = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
