@@ -61,9 +61,22 @@ async function typeAndTime(args: { keystrokes: number; start: number }): Promise
     // never the digit already there, which would change nothing
     const digit = input.value === String(1 + (k % 3)) ? String(1 + ((k + 1) % 3)) : String(1 + (k % 3));
     const done = (): boolean => input.value === digit && pending.textContent === String(diff - Number(digit));
+    let scrolled = false;
+    const onScroll = (): void => {
+      scrolled = true;
+    };
+    document.addEventListener('scroll', onScroll, true);
     input.focus();
     // Start right after a frame, as a key press lands between frames.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    document.removeEventListener('scroll', onScroll, true);
+    if (scrolled) {
+      // The focus scrolled its field into view: the scroll view reports the scroll's end 100 ms
+      // later, and the rows it brings near the view render then. That is the scroll's work, not
+      // the keystroke's: let it pass first.
+      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
     const t0 = performance.now();
     const committedAt = await new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
