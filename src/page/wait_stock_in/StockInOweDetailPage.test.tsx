@@ -251,3 +251,75 @@ describe('the difference and IOU page', () => {
     expect(h.web.requests[0].path).toContain('&wtype=B2C&userId=E9');
   });
 });
+
+describe('the IOU page of a long bill', () => {
+  /** 100 materials, each short by 3. */
+  function longBill(): WaitStockInBoxEntity {
+    const b = WaitStockInBoxEntity.decode({
+      toWCode: 'W1',
+      toWType: 'WGZ',
+      outBizNo: 'OUT-LONG',
+      fromWCode: 'C1',
+      fromWType: 'B2C',
+      logisticsCropName: '张三',
+      logisticsCropId: 12,
+      materialOutInfos: Array.from({ length: 100 }, (_, i) => ({ qty: 5, materialNo: `M${i}`, materialName: `物料${i}` })),
+    });
+    b.materialOutInfos!.forEach((m) => {
+      m.materialInfos = MaterialInfos.fromJson({ materialNo: m.materialNo, materialTotalQty: 2 });
+    });
+    return b;
+  }
+
+  const layout = (testID: string, l: { y?: number; height: number }) =>
+    fireEvent(id(testID), 'layout', { nativeEvent: { layout: { x: 0, y: l.y ?? 0, width: 360, height: l.height } } });
+  const scrollTo = (y: number) => fireEvent.scroll(id('iou-page'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  const rendered = (row: number) => screen.queryByTestId(`iou-row-less-${row}`) !== null;
+
+  it('renders the rows near the view once laid out, keeps the focused row, and rows scrolled back show their values', async () => {
+    h = await setUpStockIn({
+      getWareHouseInitInfoByWCodeForApp: ok({ iouTypeConfigDto: { iouType: 3, showAll: false } }),
+      getDictListByTypeNames: ok(DICT),
+      checkCountOfIouInWarehouseForDriver: ok({ hasIou: false }),
+      checkCountOfIouInWarehouseForWgz: ok({ hasIou: false }),
+      doInto: ok(),
+    });
+    await renderPage(<StockInOweDetailPage boxEntity={longBill()} isDiff={1} />);
+    // before any layout: every row
+    expect([rendered(0), rendered(99)]).toEqual([true, true]);
+
+    // rows start at 200 + 10 + 80 + 30 = 320 in the content; a view of 500 and one view either side
+    layout('iou-page', { height: 500 });
+    layout('iou-head', { height: 200 });
+    layout('iou-section-less', { height: 6000 });
+    layout('iou-table-less', { y: 80, height: 5630 });
+    layout('iou-heads-less', { height: 30 });
+    expect([rendered(0), rendered(15), rendered(16), rendered(99)]).toEqual([true, true, false, false]);
+
+    type('iou-row-less-2-grid', '1');
+    fireEvent(id('iou-row-less-3-grid'), 'focus');
+    scrollTo(3000);
+    // rows 32..79 near the view, and the focused row's group
+    expect([rendered(3), rendered(16), rendered(31), rendered(32), rendered(79), rendered(80)]).toEqual([true, false, false, true, true, false]);
+    type('iou-row-less-40-grid', '2');
+    expect(pending('less-40')).toBe('1');
+
+    fireEvent(id('iou-row-less-3-grid'), 'blur');
+    expect(rendered(3)).toBe(false);
+    scrollTo(0);
+    expect([rendered(2), rendered(40)]).toEqual([true, false]);
+    expect([value('iou-row-less-2-grid'), pending('less-2')]).toEqual(['1', '2']);
+    scrollTo(3000);
+    expect([value('iou-row-less-40-grid'), pending('less-40')]).toEqual(['2', '1']);
+
+    type('remark-less-grid', '站点少还');
+    submit();
+    await settle();
+    const [body] = h.bodies('doInto');
+    const [grid] = (body.materialIous as { materialIouDetails: { qty: string; materialNo: string }[] }[]).map((iou) => iou.materialIouDetails);
+    const pendings = body.materialDiffPendingDetails as { qty: string; materialNo: string }[];
+    const qty = (details: { qty: string; materialNo: string }[], no: string) => details.find((d) => d.materialNo === no)?.qty;
+    expect(grid).toHaveLength(100);
+    expect([qty(grid, 'M2'), qty(grid, 'M40'), qty(grid, 'M99'), qty(pendings, 'M40'), qty(pendings, 'M99')]).toEqual(['1', '2', '', '1', '3']);
+  });
+});

@@ -267,7 +267,7 @@ export class StockInOweDetailPageState extends KtBaseWidgetState<StockInOweDetai
         onScroll={(e) => this.viewport.setOffset(e.nativeEvent.contentOffset.y)}
         onLayout={(e) => this.viewport.setViewport(e.nativeEvent.layout.height)}
       >
-        <View onLayout={(e) => this.viewport.setSize('head', e.nativeEvent.layout.height)}>
+        <View testID="iou-head" onLayout={(e) => this.viewport.setSize('head', e.nativeEvent.layout.height)}>
           <BillIouHead
             bill={bill}
             hasGridIou={this.hasGridIou}
@@ -346,9 +346,14 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
           );
         })}
       </View>
-      <View style={[{ borderWidth: 0.5, borderColor: LINE }, containedBoxesParent]} onLayout={measure('table', (e) => e.nativeEvent.layout.y)}>
+      <View
+        style={[{ borderWidth: 0.5, borderColor: LINE }, containedBoxesParent]}
+        testID={`iou-table-${t}`}
+        onLayout={measure('table', (e) => e.nativeEvent.layout.y)}
+      >
         <View
           style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}
+          testID={`iou-heads-${t}`}
           onLayout={measure('heads', (e) => e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
         >
           {HEADS[table].map((head, i) => (
