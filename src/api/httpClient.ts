@@ -95,6 +95,16 @@ type Maybe<T> = T | void | undefined;
 type MaybeAsync<T> = Maybe<T> | Promise<Maybe<T>>;
 
 /**
+ * A phase's result as a promise only when it is one (any thenable becomes one): most interceptors
+ * answer synchronously, and awaiting each of them would add a turn of the job queue per link.
+ */
+function settled<T>(value: MaybeAsync<T>): Maybe<T> | Promise<Maybe<T>> {
+  if (value instanceof Promise) return value;
+  if (value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function') return Promise.resolve(value);
+  return value;
+}
+
+/**
  * An interceptor. Each phase does its work and passes the value on by returning it (or nothing, to pass
  * the same object on). A request handler may return an answer to stop the request phase (no transport);
  * an error handler may return an answer to recover. Throwing moves the exchange to the error phase.
@@ -410,7 +420,8 @@ export class HttpClient {
           await wait;
         }
         if (!interceptor.onRequest) continue;
-        const out = await interceptor.onRequest(request, this);
+        const next: Maybe<ApiRequest | ApiResponse> | Promise<Maybe<ApiRequest | ApiResponse>> = settled(interceptor.onRequest(request, this));
+        const out: Maybe<ApiRequest | ApiResponse> = next instanceof Promise ? await next : next;
         if (isApiResponse(out)) {
           response = out;
           break;
@@ -423,15 +434,17 @@ export class HttpClient {
     }
 
     if (!failure && response) {
+      let answer: ApiResponse = response;
       try {
         for (const interceptor of chain) {
           if (!interceptor.onResponse) continue;
-          const out = await interceptor.onResponse(response, this);
-          if (out) response = out;
+          const next: Maybe<ApiResponse> | Promise<Maybe<ApiResponse>> = settled(interceptor.onResponse(answer, this));
+          const out: Maybe<ApiResponse> = next instanceof Promise ? await next : next;
+          if (out) answer = out;
         }
-        return response;
+        return answer;
       } catch (e) {
-        failure = toClientError(e, response.request);
+        failure = toClientError(e, answer.request);
       }
     }
 
@@ -439,7 +452,8 @@ export class HttpClient {
     for (const interceptor of chain) {
       if (!interceptor.onError) continue;
       try {
-        const out = await interceptor.onError(error, this);
+        const next: Maybe<HttpClientError | ApiResponse> | Promise<Maybe<HttpClientError | ApiResponse>> = settled(interceptor.onError(error, this));
+        const out: Maybe<HttpClientError | ApiResponse> = next instanceof Promise ? await next : next;
         if (isApiResponse(out)) return out;
         if (out) error = out;
       } catch (e) {

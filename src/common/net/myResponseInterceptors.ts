@@ -55,12 +55,20 @@ export class MyResponseInterceptors implements Interceptor {
 
   /**
    * The token check under the client's request lock; the lock is released whatever the check does.
+   * Only a check that may refresh takes it: while the token is valid the check answers without it.
    * A request that waited for the lock (behind another request's refresh) takes that refresh's
    * failure as its own instead of starting the same refresh again.
    */
   async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client, waited = false): Promise<RefreshOutcome> {
     TaviLog.i(`varnik auth refresh token start:${maskText(path)}`);
     const queued = client.requestLock.locked;
+    // A valid token with nothing held or running needs no lock: the check answers at once. Anything
+    // else (a refresh due, one in flight, the lock held) takes the lock and shares what runs.
+    const quick = queued ? null : VarnikLoginInfo.instance.freshWithoutRefresh();
+    if (quick !== null) {
+      TaviLog.i(`varnik auth refresh token end:${maskText(path)}`);
+      return quick;
+    }
     const unlock = await client.requestLock.lock();
     let outcome: RefreshOutcome = 'kept';
     try {

@@ -70,11 +70,16 @@ export function maskText(text: string): string {
   return maskPatterns(out);
 }
 
+/** Every pattern of `maskPatterns` starts with a secret key name or the bearer word. */
+const mayHoldSecret = new RegExp(`${keyPattern}|bearer`, 'i');
+
 /**
  * The pattern passes of `maskText` alone, for a JSON text just written from a `maskValue` result:
  * parsing it again would give the same text, so only the patterns are left to apply.
  */
 export function maskPatterns(text: string): string {
+  // Most lines hold no secret name at all: one search instead of three replacing passes.
+  if (!mayHoldSecret.test(text)) return text;
   let out = text.replace(jsonPair, (_m, key: string, v: string) => (v === '""' || v === 'null' ? `${key}${v}` : `${key}"${MASK}"`));
   out = out.replace(formPair, (_m, lead: string, key: string, v: string) => (v ? `${lead}${key}${MASK}` : `${lead}${key}`));
   return out.replace(bearer, (_m, word: string) => `${word} ${MASK}`);
@@ -146,6 +151,7 @@ const partialJsonPair = new RegExp(`("(?:${partialWord})"\\s*:\\s*)("(?:[^"\\\\]
 const partialFormPair = new RegExp(`(^|[?&\\s])((?:${partialWord})=)([^&\\s]*)`, 'gi');
 const partialLine = new RegExp(`^((?:${partialWord}):)(.+)$`, 'gim');
 const partialBearer = /\b(Bearer|bearer)\s+([A-Za-z0-9\-._~+/]+=*)/g;
+const mayHoldPartialSecret = new RegExp(`${partialWord}|bearer`, 'i');
 
 function unquote(v: string): string {
   if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
@@ -173,6 +179,8 @@ export function maskTextPartly(text: string): string {
       // not JSON after all: the patterns below still apply
     }
   }
+  // Every pattern below starts with a secret word or the bearer word: most texts hold none.
+  if (!mayHoldPartialSecret.test(out)) return out;
   out = out.replace(partialJsonPair, (m, key: string, v: string) => {
     if (v === '""' || v === 'null') return m;
     const inner = unquote(v);
