@@ -8,10 +8,14 @@ import { EasyAPI } from '../../api/easyApi';
 import { fullUrl, LOCK_WAITED_EXTRA, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
 import { type RefreshOutcome, VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { EasyAPIError } from '../../api/easyApiError';
-import { TaviLog } from '../../log/taviLog';
+import { LogSite, TaviLog } from '../../log/taviLog';
 import { maskText } from '../utils/mask';
 import { textForm } from '../utils/textForm';
 import { SIGN_IN_LOST_TOAST, startSignOut } from './signOutGate';
+
+// Logged on every request: each reads its caller frame once.
+const REFRESH_START = new LogSite();
+const REFRESH_END = new LogSite();
 
 /** Answer codes by which the back ends say the sign-in is no longer valid. */
 export const SIGN_IN_LOST_CODES: readonly string[] = ['999999', '029', '031', '401'];
@@ -60,26 +64,26 @@ export class MyResponseInterceptors implements Interceptor {
    * failure as its own instead of starting the same refresh again.
    */
   async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client, waited = false): Promise<RefreshOutcome> {
-    TaviLog.i(`varnik auth refresh token start:${maskText(path)}`);
+    TaviLog.i(`varnik auth refresh token start:${maskText(path)}`, REFRESH_START);
     const queued = client.requestLock.locked;
     // A valid token with nothing held or running needs no lock: the check answers at once. Anything
     // else (a refresh due, one in flight, the lock held) takes the lock and shares what runs.
-    const quick = queued ? null : VarnikLoginInfo.instance.freshWithoutRefresh();
-    if (quick !== null) {
-      TaviLog.i(`varnik auth refresh token end:${maskText(path)}`);
-      return quick;
-    }
+    const outcome = (queued ? null : VarnikLoginInfo.instance.freshWithoutRefresh()) ?? (await this.checkUnderLock(client, waited || queued));
+    TaviLog.i(`varnik auth refresh token end:${maskText(path)}`, REFRESH_END);
+    return outcome;
+  }
+
+  private async checkUnderLock(client: HttpClient, reuseFailure: boolean): Promise<RefreshOutcome> {
     const unlock = await client.requestLock.lock();
     let outcome: RefreshOutcome = 'kept';
     try {
-      outcome = await VarnikLoginInfo.instance.verifyRefreshToken({ reuseFailure: waited || queued });
+      outcome = await VarnikLoginInfo.instance.verifyRefreshToken({ reuseFailure });
     } catch (e) {
       // the request goes on with whatever token is stored now
       TaviLog.printError(e);
     } finally {
       unlock();
     }
-    TaviLog.i(`varnik auth refresh token end:${maskText(path)}`);
     return outcome;
   }
 
