@@ -95,7 +95,8 @@ export const HTTP_LIST_CAP = 50;
 type HttpEvents = { http: HttpEvent };
 
 function join(children: PathChain[], node: PathChain): PathChain {
-  const found = children.find((stored) => node.matches(stored));
+  // A node that ends its path merges with nothing: no need to look through every earlier leaf.
+  const found = node.isLast ? undefined : children.find((stored) => node.matches(stored));
   if (found) return found;
   children.push(node);
   return node;

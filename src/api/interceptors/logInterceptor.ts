@@ -4,7 +4,7 @@
  * is printed as a bounded prefix with its size.
  */
 import { logPreview } from '../../common/utils/logPreview';
-import { maskHeaders, maskText } from '../../common/utils/mask';
+import { MASK, isSecretKey, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 export interface LogInterceptorOptions {
@@ -46,10 +46,12 @@ export class LogInterceptor implements Interceptor {
 
   private headers(headers: Record<string, string>): void {
     this.print('headers:');
-    const masked = maskHeaders(headers);
-    for (const [k, v] of Object.entries(masked)) {
+    // What `maskHeaders` gives, one header at a time, without copying the whole map for each block.
+    for (const k of Object.keys(headers)) {
       if (k.toLowerCase() === 'authorization') continue;
-      this.print(` ${k}: ${String(v)}`);
+      const v: unknown = headers[k];
+      const masked = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v);
+      this.print(` ${k}: ${String(masked)}`);
     }
   }
 

@@ -34,8 +34,11 @@ export function maskValue<T>(value: T, seen: WeakSet<object> = new WeakSet()): T
   if (Array.isArray(value)) return value.map((v) => maskValue(v, seen)) as T;
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v, seen);
+  const source = value as Record<string, unknown>;
+  // Own enumerable string keys in order, as Object.entries gives them, without the pairs.
+  for (const k of Object.keys(source)) {
+    const v = source[k];
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : typeof v === 'object' && v !== null ? maskValue(v, seen) : v;
   }
   return out as T;
 }
@@ -43,6 +46,23 @@ export function maskValue<T>(value: T, seen: WeakSet<object> = new WeakSet()): T
 /** Headers: every secret header keeps its name and loses its value. */
 export function maskHeaders(headers: Record<string, unknown> | null | undefined): Record<string, unknown> {
   return maskValue({ ...(headers ?? {}) });
+}
+
+/** A plain character that `trim` keeps: printable ASCII or Latin-1 below the no-break space. */
+function keptByTrim(code: number): boolean {
+  return code > 32 && code < 0xa0;
+}
+
+/**
+ * False when the text, trimmed, can neither start with "{" or "[" nor end with "}" or "]": read from
+ * its two end characters, without copying a trimmed text of every log line.
+ */
+function mayBeJson(text: string): boolean {
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  if (keptByTrim(first) && first !== 0x7b && first !== 0x5b) return false;
+  if (keptByTrim(last) && last !== 0x7d && last !== 0x5d) return false;
+  return true;
 }
 
 const keyPattern = SECRET_KEYS.map((k) => k.replace(/_/g, '_')).join('|');
@@ -59,7 +79,7 @@ const bearer = /\b(Bearer|bearer)\s+[A-Za-z0-9\-._~+/]+=*/g;
 export function maskText(text: string): string {
   if (!text) return text;
   let out = text;
-  const trimmed = text.trim();
+  const trimmed = mayBeJson(text) ? text.trim() : '';
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
       out = JSON.stringify(maskValue(JSON.parse(trimmed)));
@@ -171,7 +191,7 @@ function unquote(v: string): string {
 export function maskTextPartly(text: string): string {
   if (!text) return text;
   let out = text;
-  const trimmed = text.trim();
+  const trimmed = mayBeJson(text) ? text.trim() : '';
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
       out = JSON.stringify(maskValuePartly(JSON.parse(trimmed)));
