@@ -40,12 +40,13 @@ export class LogInterceptor implements Interceptor {
     this.sink = options.logPrint ?? ((line) => console.log(line));
   }
 
+  /** A line built from request or answer parts, masked; the fixed lines hold nothing to mask and go out as they are. */
   private print(line: string): void {
     this.sink(maskText(line));
   }
 
   private headers(headers: Record<string, string>): void {
-    this.print('headers:');
+    this.sink('headers:');
     // What `maskHeaders` gives, one header at a time, without copying the whole map for each block.
     for (const k of Object.keys(headers)) {
       if (k.toLowerCase() === 'authorization') continue;
@@ -56,7 +57,7 @@ export class LogInterceptor implements Interceptor {
   }
 
   onRequest(request: ApiRequest): ApiRequest {
-    this.print('*** Request ***');
+    this.sink('*** Request ***');
     this.print(`uri: ${fullUri(request)}`);
     if (this.o.request) {
       this.print(`method: ${request.method}`);
@@ -64,26 +65,26 @@ export class LogInterceptor implements Interceptor {
     }
     if (this.o.requestHeader) this.headers(request.headers);
     if (this.o.requestBody) {
-      this.print('data:');
+      this.sink('data:');
       this.print(show(request.data));
     }
-    this.print('');
+    this.sink('');
     return request;
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    this.print('*** Response ***');
+    this.sink('*** Response ***');
     this.printResponse(response);
     return response;
   }
 
   onError(error: HttpClientError): HttpClientError {
     if (this.o.error) {
-      this.print('*** Error ***:');
+      this.sink('*** Error ***:');
       this.print(`uri: ${fullUri(error.request)}`);
       this.print(`${error.kind}: ${error.message}`);
       if (error.response) this.printResponse(error.response);
-      this.print('');
+      this.sink('');
     }
     return error;
   }
@@ -95,9 +96,9 @@ export class LogInterceptor implements Interceptor {
       this.headers(response.headers);
     }
     if (this.o.responseBody) {
-      this.print('Response Text:');
+      this.sink('Response Text:');
       this.print(show(response.data));
     }
-    this.print('');
+    this.sink('');
   }
 }

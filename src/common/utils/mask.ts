@@ -48,21 +48,16 @@ export function maskHeaders(headers: Record<string, unknown> | null | undefined)
   return maskValue({ ...(headers ?? {}) });
 }
 
-/** A plain character that `trim` keeps: printable ASCII or Latin-1 below the no-break space. */
-function keptByTrim(code: number): boolean {
-  return code > 32 && code < 0xa0;
-}
-
 /**
  * False when the text, trimmed, can neither start with "{" or "[" nor end with "}" or "]": read from
- * its two end characters, without copying a trimmed text of every log line.
+ * its two end characters (printable ASCII and Latin-1 below the no-break space are never trimmed),
+ * without copying a trimmed text of every log line.
  */
 function mayBeJson(text: string): boolean {
   const first = text.charCodeAt(0);
+  if (first > 32 && first < 0xa0 && first !== 0x7b && first !== 0x5b) return false;
   const last = text.charCodeAt(text.length - 1);
-  if (keptByTrim(first) && first !== 0x7b && first !== 0x5b) return false;
-  if (keptByTrim(last) && last !== 0x7d && last !== 0x5d) return false;
-  return true;
+  return !(last > 32 && last < 0xa0 && last !== 0x7d && last !== 0x5d);
 }
 
 const keyPattern = SECRET_KEYS.map((k) => k.replace(/_/g, '_')).join('|');
@@ -78,8 +73,9 @@ const bearer = /\b(Bearer|bearer)\s+[A-Za-z0-9\-._~+/]+=*/g;
  */
 export function maskText(text: string): string {
   if (!text) return text;
+  if (!mayBeJson(text)) return maskPatterns(text);
   let out = text;
-  const trimmed = mayBeJson(text) ? text.trim() : '';
+  const trimmed = text.trim();
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
       out = JSON.stringify(maskValue(JSON.parse(trimmed)));
