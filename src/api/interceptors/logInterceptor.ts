@@ -3,8 +3,8 @@
  * and body, errors. The "Authorization" header is left out and every line is masked; a large body
  * is printed as a bounded prefix with its size.
  */
-import { logPreview } from '../../common/utils/logPreview';
-import { MASK, isSecretKey, maskText, maskValue } from '../../common/utils/mask';
+import { LOG_BODY_LIMIT, logPreview, logTextOf } from '../../common/utils/logPreview';
+import { MASK, isSecretKey, maskPatterns, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 export interface LogInterceptorOptions {
@@ -45,6 +45,26 @@ export class LogInterceptor implements Interceptor {
     this.sink(maskText(line));
   }
 
+  /**
+   * A body line. A structure's line is the JSON of its masked copy, which parsed and masked again
+   * gives the same text: only the text patterns are left to apply, not a second parse.
+   */
+  private printBody(value: unknown): void {
+    if (typeof value === 'object' && value !== null && !isFormData(value) && logTextOf(value).length <= LOG_BODY_LIMIT) {
+      let json: unknown;
+      try {
+        json = JSON.stringify(maskValue(value));
+      } catch {
+        json = undefined;
+      }
+      if (typeof json === 'string') {
+        this.sink(maskPatterns(json));
+        return;
+      }
+    }
+    this.print(show(value));
+  }
+
   private headers(headers: Record<string, string>): void {
     this.sink('headers:');
     // What `maskHeaders` gives, one header at a time, without copying the whole map for each block.
@@ -66,7 +86,7 @@ export class LogInterceptor implements Interceptor {
     if (this.o.requestHeader) this.headers(request.headers);
     if (this.o.requestBody) {
       this.sink('data:');
-      this.print(show(request.data));
+      this.printBody(request.data);
     }
     this.sink('');
     return request;
@@ -97,7 +117,7 @@ export class LogInterceptor implements Interceptor {
     }
     if (this.o.responseBody) {
       this.sink('Response Text:');
-      this.print(show(response.data));
+      this.printBody(response.data);
     }
     this.sink('');
   }
