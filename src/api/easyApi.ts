@@ -255,7 +255,10 @@ export class EasyAPI {
     let failed = false;
     try {
       if (!(await this.checkConnectivity())) throw NO_CONNECTION;
-      for (const hook of this.startFetches) await hook({ route, params: merged });
+      for (const hook of this.startFetches) {
+        const done = hook({ route, params: merged });
+        if (done instanceof Promise) await done;
+      }
       const answer = await this.client.request({
         method,
         url,
@@ -294,7 +297,8 @@ export class EasyAPI {
     }
     for (const hook of this.afterFetches) {
       try {
-        await hook({ route, params: merged, response });
+        const done = hook({ route, params: merged, response });
+        if (done instanceof Promise) await done;
       } catch (e) {
         // a failing hook must not turn the outcome of the request into another one
         this.debugPrint(`after hook failed for ${route.toString()}: ${String(e)}`);

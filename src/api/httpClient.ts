@@ -303,7 +303,9 @@ const JSON_TYPE = /[/+]json(\s*;|\s*$)/i;
 function decodeBody(raw: unknown, contentType: string | undefined): unknown {
   if (typeof raw !== 'string') return raw ?? null;
   if (contentType && JSON_TYPE.test(contentType)) {
-    if (raw.trim() === '') return null;
+    // Only a text of white space alone trims to nothing: a first character that is none rules it out.
+    const first = raw.charCodeAt(0);
+    if (raw.length === 0 || ((first <= 32 || first >= 0xa0) && raw.trim() === '')) return null;
     try {
       return JSON.parse(raw);
     } catch {
@@ -391,8 +393,12 @@ export class HttpClient {
   /** Runs the chain and the transport; fails with an `HttpClientError`. */
   async request(config: RequestConfig): Promise<ApiResponse> {
     const headers: Headers = { ...this.headers };
-    if (config.headers) {
-      for (const [k, v] of Object.entries(config.headers)) if (v !== undefined && v !== null) headers[k] = v;
+    const given = config.headers;
+    if (given) {
+      for (const k of Object.keys(given)) {
+        const v = given[k];
+        if (v !== undefined && v !== null) headers[k] = v;
+      }
     }
     let request: ApiRequest = {
       method: (config.method ?? 'GET').toUpperCase(),

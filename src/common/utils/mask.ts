@@ -135,10 +135,19 @@ function normalKey(key: string): string {
   return key.toLowerCase().replace(/[-_]/g, '');
 }
 
+/** Answers by key: the same header and field names come with every exchange. */
+const partlySecretByKey = new Map<string, boolean>();
+const PARTLY_SECRET_KEPT = 1000;
+
 /** Secret keys of captured exchanges: the headers and fields above and every "...token" field. */
 export function isPartlySecretKey(key: string): boolean {
+  const known = partlySecretByKey.get(key);
+  if (known !== undefined) return known;
   const k = normalKey(key);
-  return PARTIAL_KEYS.has(k) || k.endsWith('token') || isSecretKey(key);
+  const secret = PARTIAL_KEYS.has(k) || k.endsWith('token') || isSecretKey(key);
+  if (partlySecretByKey.size >= PARTLY_SECRET_KEPT) partlySecretByKey.clear();
+  partlySecretByKey.set(key, secret);
+  return secret;
 }
 
 /** The value's first and last 4 characters around the mask; a short value is masked whole. */
@@ -167,7 +176,9 @@ const partialJsonPair = new RegExp(`("(?:${partialWord})"\\s*:\\s*)("(?:[^"\\\\]
 const partialFormPair = new RegExp(`(^|[?&\\s])((?:${partialWord})=)([^&\\s]*)`, 'gi');
 const partialLine = new RegExp(`^((?:${partialWord}):)(.+)$`, 'gim');
 const partialBearer = /\b(Bearer|bearer)\s+([A-Za-z0-9\-._~+/]+=*)/g;
-const mayHoldPartialSecret = new RegExp(`${partialWord}|bearer`, 'i');
+// Whether any partial pattern can match: a "...token" word is found by "token" itself, without the
+// letters before it that the patterns take along.
+const mayHoldPartialSecret = /token|authorization|userCiphertext|password|client[_-]?secret|sms[_-]?code|verify[_-]?code|code[_-]?sms|bearer/i;
 
 function unquote(v: string): string {
   if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
