@@ -131,7 +131,8 @@ function callerFrame(): CallerFrame | undefined {
     const known = framesByPlace.get(place);
     if (known !== undefined) return known ?? undefined;
     const frames = ErrorStackParser.parse({ name: 'Error', message: '', stack: `Error\n    at ${String(site)}` } as Error);
-    const frame = frames.length === 1 ? frames[0] : null;
+    // Frozen: the same object goes with every line from this place (and its written-out form with it).
+    const frame = frames.length === 1 ? Object.freeze(frames[0]) : null;
     if (framesByPlace.size >= FRAMES_KEPT) framesByPlace.clear();
     framesByPlace.set(place, frame);
     return frame ?? undefined;

@@ -165,8 +165,10 @@ export function maskValuePartly<T>(value: T, seen: WeakSet<object> = new WeakSet
   if (Array.isArray(value)) return value.map((v) => maskValuePartly(v, seen)) as T;
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isPartlySecretKey(k) && v !== null && v !== undefined && v !== '' ? keepEnds(v) : maskValuePartly(v, seen);
+  const source = value as Record<string, unknown>;
+  for (const k of Object.keys(source)) {
+    const v = source[k];
+    out[k] = isPartlySecretKey(k) && v !== null && v !== undefined && v !== '' ? keepEnds(v) : typeof v === 'object' && v !== null ? maskValuePartly(v, seen) : v;
   }
   return out as T;
 }
@@ -224,7 +226,9 @@ export function maskTextPartly(text: string): string {
 /** Headers of a captured exchange: secret headers keep their names and their values' ends. */
 export function maskHeadersPartly(headers: Record<string, unknown> | null | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
+  const source = headers ?? {};
+  for (const k of Object.keys(source)) {
+    const v = source[k];
     if (isPartlySecretKey(k) && v !== null && v !== undefined && v !== '') out[k] = keepEnds(v);
     else out[k] = typeof v === 'string' ? maskTextPartly(v) : maskValuePartly(v);
   }
