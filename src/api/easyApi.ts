@@ -201,6 +201,11 @@ export class EasyAPI {
 
   /** Global, then the service's, then the route's headers; a later value wins (names without case). */
   mergeHeaders(route: AnyRoute): Headers {
+    return this.headersOf(route).headers;
+  }
+
+  /** The merged headers and, by lower-case name, the spelling each ended with. */
+  private headersOf(route: AnyRoute): { headers: Headers; spelling: Map<string, string> } {
     const out: Headers = {};
     const spelling = new Map<string, string>();
     const put = (name: string, value: string) => {
@@ -220,7 +225,7 @@ export class EasyAPI {
     callAll(this.headerFns);
     callAll(route.module.headers);
     for (const [name, value] of Object.entries(route.headers ?? {})) put(name, value);
-    return out;
+    return { headers: out, spelling };
   }
 
   async checkConnectivity(): Promise<boolean> {
@@ -236,14 +241,14 @@ export class EasyAPI {
   async request<K extends EnvelopeKind, T>(route: EasyAPIRoute<K, T>, params: unknown): Promise<EnvelopeOf<K, T>> {
     const merged = this.mergeParams(params);
     const url = route.module.prefix + (route.url ?? '');
-    const headers = this.mergeHeaders(route);
+    const { headers, spelling } = this.headersOf(route);
     // The merged "content-type" decides the wire type; a form body gets the transport's multipart type.
+    // Merging kept one spelling per name, so there is at most one to take out.
     let contentType = route.contentType;
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'content-type') {
-        contentType = headers[name];
-        delete headers[name];
-      }
+    const typeName = spelling.get('content-type');
+    if (typeName !== undefined) {
+      contentType = headers[typeName];
+      delete headers[typeName];
     }
     if (!isFormData(merged)) headers['content-type'] = contentType;
     const method = route.method.toUpperCase();

@@ -470,9 +470,11 @@ export class HttpClient {
   }
 
   private async send(request: ApiRequest): Promise<ApiResponse> {
-    const headers: Headers = { ...request.headers };
+    // The transport copies what it is given; only a form body needs a copy of its own, without its type.
+    let headers: Headers = request.headers;
     if (isFormData(request.data)) {
       // The transport writes the multipart type with its boundary; any other type would break the body.
+      headers = { ...request.headers };
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     }
     const allowed = request.allowedUrl;
