@@ -217,9 +217,10 @@ export class EasyAPI {
     };
     const callAll = (fns: HeaderFunctions | undefined) => {
       if (!fns) return;
-      for (const [name, fn] of Object.entries(fns)) {
+      for (const name of Object.keys(fns)) {
+        const fn = fns[name];
         const v = fn();
-        if (v !== undefined && v !== null) put(name, textForm(v));
+        if (v !== undefined && v !== null) put(name, typeof v === 'string' ? v : textForm(v));
       }
     };
     callAll(this.headerFns);

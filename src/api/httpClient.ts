@@ -319,8 +319,9 @@ function decodeBody(raw: unknown, contentType: string | undefined): unknown {
 function plainHeaders(headers: AxiosResponse['headers'] | undefined): Headers {
   const out: Headers = {};
   if (!headers) return out;
-  const source = typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): object }).toJSON() : headers;
-  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+  const source = (typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): object }).toJSON() : headers) as Record<string, unknown>;
+  for (const k of Object.keys(source)) {
+    const v = source[k];
     if (v === undefined || v === null) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   }

@@ -39,7 +39,8 @@ export function authorizationValue(): string {
 
 /** Replaces the header whatever the case of its name, keeping its place when spelled the same. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  for (const k of Object.keys(headers)) if (k !== name && k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  const lower = name.toLowerCase();
+  for (const k of Object.keys(headers)) if (k !== name && k.toLowerCase() === lower) delete headers[k];
   headers[name] = value;
 }
 
