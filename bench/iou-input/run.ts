@@ -42,12 +42,15 @@ function serve(dir: string): Promise<http.Server> {
  * keystroke until the frame after it has done its style and layout. The commit is awaited, then
  * the next animation frame, where style and layout are forced before the clock is read; the idle
  * wait for that frame is left out (it is the display's, not the page's), so the figure is the
- * work the keystroke costs in one frame.
+ * work the keystroke costs in one frame. The tasks that the keystroke left queued (the browser's
+ * selection change, whose listeners may force a layout) run between the commit and the frame:
+ * they are work, not idle, and count until a message posted at the commit comes through, or until
+ * the frame if it comes first.
  */
-async function typeAndTime(args: { keystrokes: number; start: number }): Promise<{ total: number; commit: number }[]> {
+async function typeAndTime(args: { keystrokes: number; start: number }): Promise<{ total: number; commit: number; between: number }[]> {
   const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLInputElement[];
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const times: { total: number; commit: number }[] = [];
+  const times: { total: number; commit: number; between: number }[] = [];
   for (let k = args.start; k < args.start + args.keystrokes; k++) {
     const i = (k * 7) % rows.length;
     const input = rows[i];
@@ -78,19 +81,27 @@ async function typeAndTime(args: { keystrokes: number; start: number }): Promise
         resolve(performance.now());
       }
     });
-    const frameWork = await new Promise<number>((resolve) =>
+    // The queued tasks: a message posted now is handled after those queued before it.
+    let drainedAt = 0;
+    const queued = new MessageChannel();
+    queued.port1.onmessage = () => {
+      drainedAt = performance.now();
+    };
+    queued.port2.postMessage(0);
+    const { between, frameWork } = await new Promise<{ between: number; frameWork: number }>((resolve) =>
       requestAnimationFrame(() => {
         const f0 = performance.now();
+        const between = (drainedAt || f0) - committedAt;
         // style and layout of the frame, forced here so they are counted even if nothing paints
         void document.body.offsetHeight;
         void input.getBoundingClientRect();
         // and the rest of the frame's rendering: a message posted now is handled after it
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - f0);
+        channel.port1.onmessage = () => resolve({ between, frameWork: performance.now() - f0 });
         channel.port2.postMessage(0);
       }),
     );
-    times.push({ total: committedAt - t0 + frameWork, commit: committedAt - t0 });
+    times.push({ total: committedAt - t0 + between + frameWork, commit: committedAt - t0, between });
   }
   return times;
 }
@@ -100,7 +111,9 @@ async function main(): Promise<void> {
   await buildBench(dir);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/bench.js"></script></body></html>',
+    // The style reset of the app's own web page: without a flex root the app's root view has no
+    // height, the page shows nothing and no frame paints a row.
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{height:100%;margin:0}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/bench.js"></script></body></html>',
   );
   const server = await serve(dir);
   const port = (server.address() as AddressInfo).port;
@@ -121,7 +134,7 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       // tsx keeps function names through a helper that the page does not have.
       await page.evaluate('globalThis.__name = (f) => f');
-      pages.push({ n, page, cdp, errors, times: [] as number[], commits: [] as number[] });
+      pages.push({ n, page, cdp, errors, times: [] as number[], commits: [] as number[], betweens: [] as number[] });
     }
     for (const p of pages) await p.page.evaluate(typeAndTime, { keystrokes: WARM_UP, start: 0 });
     for (let b = 0; b < KEYSTROKES / BATCH; b++) {
@@ -130,6 +143,7 @@ async function main(): Promise<void> {
         for (const t of await p.page.evaluate(typeAndTime, { keystrokes: BATCH, start: WARM_UP + b * BATCH })) {
           p.times.push(t.total);
           p.commits.push(t.commit);
+          p.betweens.push(t.between);
         }
       }
     }
@@ -138,7 +152,7 @@ async function main(): Promise<void> {
       results[p.n] = median(p.times);
       const sorted = p.times.slice().sort((a, b) => a - b);
       console.log(
-        `${String(p.n).padStart(3)} materials: median ${results[p.n].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit (${p.times.length} keystrokes, CPU ${THROTTLE}x slower)`,
+        `${String(p.n).padStart(3)} materials: median ${results[p.n].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit and ${median(p.betweens).toFixed(2)} ms queued after it (${p.times.length} keystrokes, CPU ${THROTTLE}x slower)`,
       );
       await p.page.close();
     }

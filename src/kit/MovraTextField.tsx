@@ -1,5 +1,5 @@
 /** The kit's outlined numeric input box; the page owns its controller. */
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
@@ -26,11 +26,8 @@ export interface MovraTextFieldProps {
   testID?: string;
 }
 
+/** The box renders with its page; only the input inside it listens to the controller. */
 export function MovraTextField(p: MovraTextFieldProps) {
-  const controller = p.controller;
-  const input = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
-  useTextControllerListener(controller);
   const enabled = p.enabled ?? true;
   return (
     <View
@@ -46,29 +43,42 @@ export function MovraTextField(p: MovraTextFieldProps) {
       }}
       testID={p.testID && `${p.testID}-box`}
     >
-      <TextInput
-        ref={input}
-        testID={p.testID}
-        allowFontScaling={false}
-        value={controller.text}
-        editable={enabled}
-        placeholder={p.hint}
-        placeholderTextColor={p.hintStyle?.color as string | undefined}
-        keyboardType="numeric"
-        returnKeyType={p.textInputAction}
-        multiline={false}
-        numberOfLines={p.maxLines ?? 1}
-        underlineColorAndroid="transparent"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChangeText={(raw) => applyUserEdit(controller, p.inputFormatters, raw)}
-        onSelectionChange={(e) => {
-          applySelection(controller, e.nativeEvent.selection);
-        }}
-        onSubmitEditing={() => p.onSubmitted?.(controller.text)}
-        accessibilityState={{ selected: focused }}
-        style={[{ paddingHorizontal: 10, paddingVertical: 0, textAlign: p.textAlign ?? 'left', fontSize: 16, color: black }, NO_OUTLINE]}
-      />
+      <FieldInput {...p} />
     </View>
+  );
+}
+
+function FieldInput(p: MovraTextFieldProps) {
+  const controller = p.controller;
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  useTextControllerListener(controller);
+  const enabled = p.enabled ?? true;
+  const textAlign = p.textAlign ?? 'left';
+  const style = useMemo(() => [{ paddingHorizontal: 10, paddingVertical: 0, textAlign, fontSize: 16, color: black }, NO_OUTLINE], [textAlign]);
+  return (
+    <TextInput
+      ref={input}
+      testID={p.testID}
+      allowFontScaling={false}
+      value={controller.text}
+      editable={enabled}
+      placeholder={p.hint}
+      placeholderTextColor={p.hintStyle?.color as string | undefined}
+      keyboardType="numeric"
+      returnKeyType={p.textInputAction}
+      multiline={false}
+      numberOfLines={p.maxLines ?? 1}
+      underlineColorAndroid="transparent"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onChangeText={(raw) => applyUserEdit(controller, p.inputFormatters, raw)}
+      onSelectionChange={(e) => {
+        applySelection(controller, e.nativeEvent.selection);
+      }}
+      onSubmitEditing={() => p.onSubmitted?.(controller.text)}
+      accessibilityState={{ selected: focused }}
+      style={style}
+    />
   );
 }

@@ -5,3 +5,6 @@
 import type { ViewStyle } from 'react-native';
 
 export const containedBox: ViewStyle = {};
+
+/** The box that holds contained boxes, one under the other at its full width. */
+export const containedBoxesParent: ViewStyle = {};

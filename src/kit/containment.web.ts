@@ -7,3 +7,12 @@ import type { ViewStyle } from 'react-native';
 
 // react-native-web passes the property through to the element's style.
 export const containedBox = { contain: 'strict' } as unknown as ViewStyle;
+
+/**
+ * The box that holds contained boxes, one under the other at its full width. The browser lays a
+ * flex item out only together with its flex container, so a contained box that is a flex item
+ * (as every view's child is) still has the whole table laid out again around it. Here the
+ * children are laid out as blocks, which for full-width boxes without margins stacked in a column
+ * is the same layout, and each contained box is laid out alone.
+ */
+export const containedBoxesParent = { display: 'block' } as unknown as ViewStyle;

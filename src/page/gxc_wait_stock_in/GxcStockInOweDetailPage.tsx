@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import type { BatchMaterial, GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { PageStatus } from '../../common/utils/paging';
+import { containedBox, containedBoxesParent } from '../../kit/containment';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraText } from '../../kit/MovraText';
 import { MovraTextField } from '../../kit/MovraTextField';
@@ -13,6 +14,7 @@ import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { SendGuard } from '../wait_stock_in/logic/sendGuard';
+import { useControllers } from '../wait_stock_in/widgets';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './GxcStockInWidgets';
 import { bookBatch } from './logic/bookBatch';
@@ -42,9 +44,9 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
     const trucks = this.props.batchMaterials;
     if (trucks.length === 0) return;
     openSplit(trucks);
+    // Each field and each pending amount listens to its own part: an edit re-renders only its row's.
     this.unwatch = watchSplit(trucks, (toast) => {
       if (toast) KtToastUtils.show(toast);
-      this.invalidate();
     });
   }
 
@@ -118,49 +120,66 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
   }
 
   private buildTable(rows: GxcMaterialInfos[], truckIndex: number): React.ReactNode {
-    const line = GxcStockInColors.line;
-    const column = (last: boolean) => ({ flex: 1, minWidth: 0, justifyContent: 'center' as const, alignItems: 'stretch' as const, borderRightWidth: last ? 0 : 0.5, borderRightColor: line });
     return (
-      <View style={{ marginTop: 8, borderWidth: 0.5, borderColor: line }} testID={`gxc-iou-table-${truckIndex}`}>
-        <View style={{ flexDirection: 'row', height: 40, borderBottomWidth: 0.5, borderBottomColor: line }}>
+      <View style={[{ marginTop: 8, borderWidth: 0.5, borderColor: LINE }, containedBoxesParent]} testID={`gxc-iou-table-${truckIndex}`}>
+        <View style={{ flexDirection: 'row', height: 40, borderBottomWidth: 0.5, borderBottomColor: LINE }}>
           {HEAD.map((title, i) => (
-            <View key={title} style={column(i === HEAD.length - 1)}>
+            <View key={title} style={i === HEAD.length - 1 ? LAST_COLUMN : COLUMN}>
               <MovraText text={title} fontSize={13} color={GxcStockInColors.textDark} textAlign="center" />
             </View>
           ))}
         </View>
-        {rows.map((m, j) => {
-          const key = `${truckIndex}-${j}`;
-          const colour = m.diffQty < 0 ? GxcStockInColors.blue : GxcStockInColors.orange;
-          const driverOn = driverEnabled(m);
-          return (
-            <View key={key} testID={`gxc-iou-row-${key}`} style={{ flexDirection: 'row', height: 60, borderBottomWidth: j === rows.length - 1 ? 0 : 0.5, borderBottomColor: line }}>
-              <View style={column(false)}>
-                <MovraText text={m.materialName} fontSize={12} color={GxcStockInColors.textDark} maxLines={1} textAlign="center" />
-                <MovraText text={String(Math.abs(m.diffQty))} fontSize={15} fontWeight="700" color={colour} textAlign="center" testID={`gxc-iou-diff-${key}`} />
-              </View>
-              <View style={column(false)}>
-                <MovraTextField
-                  controller={m.driverIouController}
-                  hint={driverOn ? '请输入' : '0'}
-                  enabled={driverOn}
-                  keyboardType="number-pad"
-                  textAlign="center"
-                  height={36}
-                  testID={`gxc-iou-driver-${key}`}
-                />
-              </View>
-              <View style={column(false)}>
-                <MovraTextField controller={m.dispatchController} hint="请输入" keyboardType="number-pad" textAlign="center" height={36} testID={`gxc-iou-dispatch-${key}`} />
-              </View>
-              <View style={column(true)}>
-                {/* Read-only: what the two typed parts leave of the difference. */}
-                <MovraText text={m.pendingController.text || '0'} fontSize={15} color={GxcStockInColors.red} textAlign="center" testID={`gxc-iou-pending-${key}`} />
-              </View>
-            </View>
-          );
-        })}
+        {rows.map((m, j) => (
+          <GxcIouRow key={`${truckIndex}-${j}`} m={m} rowKey={`${truckIndex}-${j}`} last={j === rows.length - 1} />
+        ))}
       </View>
     );
   }
 }
+
+const LINE = GxcStockInColors.line;
+const column = (last: boolean) =>
+  ({ flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'stretch', borderRightWidth: last ? 0 : 0.5, borderRightColor: LINE }) as const;
+const COLUMN = column(false);
+const LAST_COLUMN = column(true);
+
+/** What the two typed parts leave of the difference; it alone listens to the pending part. */
+function GxcPendingText({ m, testID }: { m: GxcMaterialInfos; testID: string }) {
+  useControllers([m.pendingController]);
+  return <MovraText text={m.pendingController.text || '0'} fontSize={15} color={GxcStockInColors.red} textAlign="center" testID={testID} />;
+}
+
+/**
+ * One material's row, of a fixed height: it renders once, its fields and pending amount follow
+ * their own parts, and in the browser it lays out alone.
+ */
+const GxcIouRow = React.memo(function GxcIouRow({ m, rowKey, last }: { m: GxcMaterialInfos; rowKey: string; last: boolean }) {
+  const colour = m.diffQty < 0 ? GxcStockInColors.blue : GxcStockInColors.orange;
+  const driverOn = driverEnabled(m);
+  return (
+    <View testID={`gxc-iou-row-${rowKey}`} style={[{ flexDirection: 'row', height: 60, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
+      <View style={COLUMN}>
+        <MovraText text={m.materialName} fontSize={12} color={GxcStockInColors.textDark} maxLines={1} textAlign="center" />
+        <MovraText text={String(Math.abs(m.diffQty))} fontSize={15} fontWeight="700" color={colour} textAlign="center" testID={`gxc-iou-diff-${rowKey}`} />
+      </View>
+      <View style={COLUMN}>
+        <MovraTextField
+          controller={m.driverIouController}
+          hint={driverOn ? '请输入' : '0'}
+          enabled={driverOn}
+          keyboardType="number-pad"
+          textAlign="center"
+          height={36}
+          testID={`gxc-iou-driver-${rowKey}`}
+        />
+      </View>
+      <View style={COLUMN}>
+        <MovraTextField controller={m.dispatchController} hint="请输入" keyboardType="number-pad" textAlign="center" height={36} testID={`gxc-iou-dispatch-${rowKey}`} />
+      </View>
+      <View style={LAST_COLUMN}>
+        {/* Read-only: what the two typed parts leave of the difference. */}
+        <GxcPendingText m={m} testID={`gxc-iou-pending-${rowKey}`} />
+      </View>
+    </View>
+  );
+});

@@ -4,14 +4,14 @@
  * and its table's remark blocks, so typing stays quick on long bills.
  */
 import React, { useEffect, useLayoutEffect, useReducer } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { commonService, IOU_REMARK_DICT_TYPES } from '../../common/net/service/commonService';
 import { stockInService } from '../../common/net/service/stockInService';
 import { PageStatus } from '../../common/utils/paging';
-import { containedBox } from '../../kit/containment';
+import { containedBox, containedBoxesParent } from '../../kit/containment';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
@@ -32,6 +32,7 @@ import {
   IouRemarks,
   IouType,
   partController,
+  partValue,
   prepareTables,
   planSubmit,
   quickButtonEnabled,
@@ -306,7 +307,7 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
           );
         })}
       </View>
-      <View style={{ borderWidth: 0.5, borderColor: LINE }}>
+      <View style={[{ borderWidth: 0.5, borderColor: LINE }, containedBoxesParent]}>
         <View style={{ flexDirection: 'row', backgroundColor: HEAD_GROUND, borderBottomWidth: 0.5, borderBottomColor: LINE }}>
           {HEADS[table].map((head, i) => (
             <View key={i} style={{ flex: 1, padding: 4, justifyContent: 'center', borderRightWidth: 0.5, borderRightColor: LINE }}>
@@ -316,14 +317,32 @@ function IouSection({ page, table, list, mode, quickRemarks, context }: SectionP
             </View>
           ))}
         </View>
-        {list.map((m, i) => (
-          <IouRow key={i} material={m} table={table} mode={mode} last={i === list.length - 1} testID={`iou-row-${t}-${i}`} />
+        {rowChunkStarts(list.length).map((start) => (
+          <IouRowChunk key={start} list={list} start={start} table={table} mode={mode} />
         ))}
       </View>
       <RemarkView page={page} table={table} list={list} quickRemarks={quickRemarks} context={context} />
     </View>
   );
 }
+
+/**
+ * The rows in fixed groups without an element of their own (the table's children stay its rows): a
+ * keystroke's update then passes a group and its rows, not every row of a long table.
+ */
+const ROW_CHUNK = 16;
+
+function rowChunkStarts(count: number): number[] {
+  return Array.from({ length: Math.ceil(count / ROW_CHUNK) }, (_, i) => i * ROW_CHUNK);
+}
+
+const IouRowChunk = React.memo(function IouRowChunk({ list, start, table, mode }: { list: MaterialOutInfos[]; start: number; table: IouType; mode: number }) {
+  const t = tableTestId(table);
+  return list.slice(start, start + ROW_CHUNK).map((m, j) => {
+    const i = start + j;
+    return <IouRow key={i} material={m} table={table} mode={mode} last={i === list.length - 1} testID={`iou-row-${t}-${i}`} />;
+  });
+});
 
 interface RowProps {
   material: MaterialOutInfos;
@@ -339,12 +358,17 @@ interface RowProps {
  */
 const ROW_HEIGHT = 56;
 
+/** Styles of what a keystroke re-renders, made once. */
+const rowStyles = StyleSheet.create({
+  pending: { fontSize: 14, color: RED, textAlign: 'center' },
+});
+
 /** The amount pending verification of a row; it alone listens to that part. */
 function PendingText({ material, testID }: { material: MaterialOutInfos; testID: string }) {
   const pending = partController(material, DIFF);
   useControllers([pending]);
   return (
-    <MovraPlainText style={{ fontSize: 14, color: RED, textAlign: 'center' }} testID={testID}>
+    <MovraPlainText style={rowStyles.pending} testID={testID}>
       {pending.text === '' ? '0' : pending.text}
     </MovraPlainText>
   );
@@ -398,28 +422,33 @@ interface RemarkViewProps {
 }
 
 /**
- * Re-renders the calling view when a column's remark block is to show or hide. A part's change can
- * only change its own column's block, so only that column is looked at again, not every part of
- * the table on every keystroke.
+ * Re-renders the calling view when a column's remark block is to show or hide. Each column keeps
+ * the set of its parts that hold 1 or more, and a part's change updates only its own column's set,
+ * so a keystroke costs the same however long the table.
  */
 function useShownColumns(list: MaterialOutInfos[], shown: readonly InputColumn[]): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const rendered = shown.join(',');
   useEffect(() => {
-    const visible = new Map(INPUT_COLUMNS.map((c) => [c, remarkBlockVisible(list, c)] as const));
     const off: (() => void)[] = [];
+    const visible = new Map<InputColumn, boolean>();
     for (const column of INPUT_COLUMNS) {
-      const listener = () => {
-        const now = remarkBlockVisible(list, column);
-        if (now === visible.get(column)) return;
-        visible.set(column, now);
-        bump();
-      };
+      const positive = new Set<MaterialOutInfos>();
       for (const m of list) {
         const part = partController(m, column);
+        if (partValue(part.text) >= 1n) positive.add(m);
+        const listener = () => {
+          if (partValue(part.text) >= 1n) positive.add(m);
+          else positive.delete(m);
+          const now = positive.size > 0;
+          if (now === visible.get(column)) return;
+          visible.set(column, now);
+          bump();
+        };
         part.addListener(listener);
         off.push(() => part.removeListener(listener));
       }
+      visible.set(column, positive.size > 0);
     }
     // a change between the render and this subscription
     if (INPUT_COLUMNS.filter((c) => visible.get(c)).join(',') !== rendered) bump();
