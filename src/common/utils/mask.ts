@@ -179,8 +179,8 @@ const partialFormPair = new RegExp(`(^|[?&\\s])((?:${partialWord})=)([^&\\s]*)`,
 const partialLine = new RegExp(`^((?:${partialWord}):)(.+)$`, 'gim');
 const partialBearer = /\b(Bearer|bearer)\s+([A-Za-z0-9\-._~+/]+=*)/g;
 // Whether any partial pattern can match: a "...token" word is found by "token" itself, without the
-// letters before it that the patterns take along.
-const mayHoldPartialSecret = /token|authorization|userCiphertext|password|client[_-]?secret|sms[_-]?code|verify[_-]?code|code[_-]?sms|bearer/i;
+// letters before it that the patterns take along (an unanchored search for those would backtrack).
+const mayHoldPartialSecret = new RegExp(`${partialWord.replace('[A-Za-z_-]*(?:token|Token|TOKEN)', 'token')}|bearer`, 'i');
 
 function unquote(v: string): string {
   if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
