@@ -93,6 +93,40 @@ describe('refresh threshold', () => {
     expect(dio.callsTo(REFRESH)).toHaveLength(refreshes ? 1 : 0);
   });
 
+  it('the check without waiting answers the same cases, with the same lines, and leaves a due one to the locked check', async () => {
+    const lines = jest.spyOn(console, 'log');
+    const cases: [string, { accessToken?: string; expiresIn: number | null; expiresInSecond: number | null }][] = [
+      ['valid', { accessToken: 'at-old', expiresIn: NOW + 901, expiresInSecond: 7200 }],
+      ['no token', { expiresIn: NOW - 10, expiresInSecond: 7200 }],
+      ['due', { accessToken: 'at-old', expiresIn: NOW + 900, expiresInSecond: 7200 }],
+    ];
+    for (const [name, signIn] of cases) {
+      await VnSpUtil.remove(VnSpKeys.accessToken);
+      await storeSignIn({ refreshToken: 'rt-old', ...signIn });
+      lines.mockClear();
+      const quick = login().freshWithoutRefresh();
+      const quickLines = lines.mock.calls.map((c) => c[0]);
+      lines.mockClear();
+      if (name === 'due') {
+        expect(quick).toBeNull();
+        expect(quickLines).toEqual([]);
+        continue;
+      }
+      expect(await login().verifyRefreshToken()).toBe(quick);
+      expect(quick).toBe('fresh');
+      expect(quickLines).toEqual(lines.mock.calls.map((c) => c[0]));
+    }
+    // while a check runs, it is shared instead
+    const gate = deferred<unknown>();
+    dio.on(REFRESH, () => gate.promise);
+    const running = login().verifyRefreshToken();
+    await jest.advanceTimersByTimeAsync(0);
+    await storeSignIn({ accessToken: 'at-old', refreshToken: 'rt-old', expiresIn: NOW + 5000, expiresInSecond: 7200 });
+    expect(login().freshWithoutRefresh()).toBeNull();
+    gate.resolve(refreshAnswer({ access_token: 'at-new', expires_in: 7200 }));
+    await running;
+  });
+
   it('without an access token nothing is refreshed', async () => {
     await storeSignIn({ refreshToken: 'rt-old', expiresIn: NOW - 10 });
     await login().verifyRefreshToken();

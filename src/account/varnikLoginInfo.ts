@@ -52,6 +52,13 @@ export function refreshTokenExp(token: string): number {
  */
 export type RefreshOutcome = 'fresh' | 'refreshed' | 'kept' | 'lost';
 
+interface TokenReading {
+  token: string | null;
+  due: boolean;
+  /** Absent for an empty token (nothing to refresh). */
+  times?: { now: number; storedExpiry: number | null; expiry: number; remaining: number; threshold: number };
+}
+
 export class VarnikLoginInfo extends ChangeNotifier {
   private static _instance: VarnikLoginInfo | null = null;
 
@@ -209,26 +216,61 @@ export class VarnikLoginInfo extends ChangeNotifier {
   /** The last failed refresh: of which access token, and what it meant. */
   private failure: { token: string; outcome: 'kept' | 'lost' } | null = null;
 
-  private async checkAndRefresh(reuseFailure: boolean): Promise<RefreshOutcome> {
-    vnTrace('开始检测是否需要刷新 token');
-    const token = this.accessToken;
-    if (VnObjectUtil.isEmpty(token)) {
-      vnTrace('token 为空，无需刷新');
+  /**
+   * The answer of a token check without waiting, for the common case: when no check is running and
+   * no refresh is due it is 'fresh', with the check's own trace lines; otherwise null, and the caller
+   * goes the way of `verifyRefreshToken` (under the locks, sharing a refresh in flight).
+   */
+  freshWithoutRefresh(): 'fresh' | 'kept' | null {
+    if (this.running || this.lock.isLocked()) return null;
+    try {
+      const reading = this.readCheck();
+      if (reading.due) return null;
+      this.traceCheck(reading);
       return 'fresh';
+    } catch (e) {
+      // as a failed check under the lock ends
+      vnTrace(`刷新 token 出错：${errorText(e)}`);
+      return 'kept';
     }
+  }
+
+  /** What a token check decides on, read once, so that its trace lines and its decision agree. */
+  private readCheck(): TokenReading {
+    const token = this.accessToken;
+    if (VnObjectUtil.isEmpty(token)) return { token, due: false };
     const now = nowSeconds();
     const storedExpiry = this.expiresIn;
     const expiry = storedExpiry ?? 0;
     const remaining = expiry - now;
-    vnTrace('开始检测时间参数是否满足刷新要求');
-    vnTrace(`当前时间（秒）：${now}`);
-    vnTrace(`过期时间（秒）：${expiry}`);
-    vnTrace(`当前时间离过期时间还剩（秒）：${remaining}`);
     const threshold = refreshThreshold(this.expiresInSecond ?? 0);
-    if (remaining > threshold) {
-      vnTrace(`当前时间离过期时间大于 ${threshold}（秒），无需刷新`);
-      return 'fresh';
+    return { token, due: remaining <= threshold, times: { now, storedExpiry, expiry, remaining, threshold } };
+  }
+
+  /** The check's trace lines up to its decision; true when no refresh is due. */
+  private traceCheck(reading: TokenReading): boolean {
+    vnTrace('开始检测是否需要刷新 token');
+    const t = reading.times;
+    if (!t) {
+      vnTrace('token 为空，无需刷新');
+      return true;
     }
+    vnTrace('开始检测时间参数是否满足刷新要求');
+    vnTrace(`当前时间（秒）：${t.now}`);
+    vnTrace(`过期时间（秒）：${t.expiry}`);
+    vnTrace(`当前时间离过期时间还剩（秒）：${t.remaining}`);
+    if (!reading.due) {
+      vnTrace(`当前时间离过期时间大于 ${t.threshold}（秒），无需刷新`);
+      return true;
+    }
+    return false;
+  }
+
+  private async checkAndRefresh(reuseFailure: boolean): Promise<RefreshOutcome> {
+    const reading = this.readCheck();
+    if (this.traceCheck(reading)) return 'fresh';
+    const token = reading.token;
+    const { storedExpiry, remaining, threshold } = reading.times!;
     const failed = this.failure;
     if (failed && failed.token === token && (failed.outcome === 'lost' || reuseFailure)) {
       vnTrace('该 token 刚刷新失败，不再重复刷新');

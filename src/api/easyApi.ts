@@ -201,6 +201,11 @@ export class EasyAPI {
 
   /** Global, then the service's, then the route's headers; a later value wins (names without case). */
   mergeHeaders(route: AnyRoute): Headers {
+    return this.headersOf(route).headers;
+  }
+
+  /** The merged headers and, by lower-case name, the spelling each ended with. */
+  private headersOf(route: AnyRoute): { headers: Headers; spelling: Map<string, string> } {
     const out: Headers = {};
     const spelling = new Map<string, string>();
     const put = (name: string, value: string) => {
@@ -212,15 +217,16 @@ export class EasyAPI {
     };
     const callAll = (fns: HeaderFunctions | undefined) => {
       if (!fns) return;
-      for (const [name, fn] of Object.entries(fns)) {
+      for (const name of Object.keys(fns)) {
+        const fn = fns[name];
         const v = fn();
-        if (v !== undefined && v !== null) put(name, textForm(v));
+        if (v !== undefined && v !== null) put(name, typeof v === 'string' ? v : textForm(v));
       }
     };
     callAll(this.headerFns);
     callAll(route.module.headers);
     for (const [name, value] of Object.entries(route.headers ?? {})) put(name, value);
-    return out;
+    return { headers: out, spelling };
   }
 
   async checkConnectivity(): Promise<boolean> {
@@ -236,14 +242,14 @@ export class EasyAPI {
   async request<K extends EnvelopeKind, T>(route: EasyAPIRoute<K, T>, params: unknown): Promise<EnvelopeOf<K, T>> {
     const merged = this.mergeParams(params);
     const url = route.module.prefix + (route.url ?? '');
-    const headers = this.mergeHeaders(route);
+    const { headers, spelling } = this.headersOf(route);
     // The merged "content-type" decides the wire type; a form body gets the transport's multipart type.
+    // Merging kept one spelling per name, so there is at most one to take out.
     let contentType = route.contentType;
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'content-type') {
-        contentType = headers[name];
-        delete headers[name];
-      }
+    const typeName = spelling.get('content-type');
+    if (typeName !== undefined) {
+      contentType = headers[typeName];
+      delete headers[typeName];
     }
     if (!isFormData(merged)) headers['content-type'] = contentType;
     const method = route.method.toUpperCase();
@@ -255,7 +261,10 @@ export class EasyAPI {
     let failed = false;
     try {
       if (!(await this.checkConnectivity())) throw NO_CONNECTION;
-      for (const hook of this.startFetches) await hook({ route, params: merged });
+      for (const hook of this.startFetches) {
+        const done = hook({ route, params: merged });
+        if (done instanceof Promise) await done;
+      }
       const answer = await this.client.request({
         method,
         url,
@@ -294,7 +303,8 @@ export class EasyAPI {
     }
     for (const hook of this.afterFetches) {
       try {
-        await hook({ route, params: merged, response });
+        const done = hook({ route, params: merged, response });
+        if (done instanceof Promise) await done;
       } catch (e) {
         // a failing hook must not turn the outcome of the request into another one
         this.debugPrint(`after hook failed for ${route.toString()}: ${String(e)}`);

@@ -95,6 +95,16 @@ type Maybe<T> = T | void | undefined;
 type MaybeAsync<T> = Maybe<T> | Promise<Maybe<T>>;
 
 /**
+ * A phase's result as a promise only when it is one (any thenable becomes one): most interceptors
+ * answer synchronously, and awaiting each of them would add a turn of the job queue per link.
+ */
+function settled<T>(value: MaybeAsync<T>): Maybe<T> | Promise<Maybe<T>> {
+  if (value instanceof Promise) return value;
+  if (value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function') return Promise.resolve(value);
+  return value;
+}
+
+/**
  * An interceptor. Each phase does its work and passes the value on by returning it (or nothing, to pass
  * the same object on). A request handler may return an answer to stop the request phase (no transport);
  * an error handler may return an answer to recover. Throwing moves the exchange to the error phase.
@@ -293,7 +303,9 @@ const JSON_TYPE = /[/+]json(\s*;|\s*$)/i;
 function decodeBody(raw: unknown, contentType: string | undefined): unknown {
   if (typeof raw !== 'string') return raw ?? null;
   if (contentType && JSON_TYPE.test(contentType)) {
-    if (raw.trim() === '') return null;
+    // Only a text of white space alone trims to nothing: a first character that is none rules it out.
+    const first = raw.charCodeAt(0);
+    if (raw.length === 0 || ((first <= 32 || first >= 0xa0) && raw.trim() === '')) return null;
     try {
       return JSON.parse(raw);
     } catch {
@@ -307,8 +319,9 @@ function decodeBody(raw: unknown, contentType: string | undefined): unknown {
 function plainHeaders(headers: AxiosResponse['headers'] | undefined): Headers {
   const out: Headers = {};
   if (!headers) return out;
-  const source = typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): object }).toJSON() : headers;
-  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+  const source = (typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): object }).toJSON() : headers) as Record<string, unknown>;
+  for (const k of Object.keys(source)) {
+    const v = source[k];
     if (v === undefined || v === null) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   }
@@ -381,8 +394,12 @@ export class HttpClient {
   /** Runs the chain and the transport; fails with an `HttpClientError`. */
   async request(config: RequestConfig): Promise<ApiResponse> {
     const headers: Headers = { ...this.headers };
-    if (config.headers) {
-      for (const [k, v] of Object.entries(config.headers)) if (v !== undefined && v !== null) headers[k] = v;
+    const given = config.headers;
+    if (given) {
+      for (const k of Object.keys(given)) {
+        const v = given[k];
+        if (v !== undefined && v !== null) headers[k] = v;
+      }
     }
     let request: ApiRequest = {
       method: (config.method ?? 'GET').toUpperCase(),
@@ -410,7 +427,8 @@ export class HttpClient {
           await wait;
         }
         if (!interceptor.onRequest) continue;
-        const out = await interceptor.onRequest(request, this);
+        const next: Maybe<ApiRequest | ApiResponse> | Promise<Maybe<ApiRequest | ApiResponse>> = settled(interceptor.onRequest(request, this));
+        const out: Maybe<ApiRequest | ApiResponse> = next instanceof Promise ? await next : next;
         if (isApiResponse(out)) {
           response = out;
           break;
@@ -423,15 +441,17 @@ export class HttpClient {
     }
 
     if (!failure && response) {
+      let answer: ApiResponse = response;
       try {
         for (const interceptor of chain) {
           if (!interceptor.onResponse) continue;
-          const out = await interceptor.onResponse(response, this);
-          if (out) response = out;
+          const next: Maybe<ApiResponse> | Promise<Maybe<ApiResponse>> = settled(interceptor.onResponse(answer, this));
+          const out: Maybe<ApiResponse> = next instanceof Promise ? await next : next;
+          if (out) answer = out;
         }
-        return response;
+        return answer;
       } catch (e) {
-        failure = toClientError(e, response.request);
+        failure = toClientError(e, answer.request);
       }
     }
 
@@ -439,7 +459,8 @@ export class HttpClient {
     for (const interceptor of chain) {
       if (!interceptor.onError) continue;
       try {
-        const out = await interceptor.onError(error, this);
+        const next: Maybe<HttpClientError | ApiResponse> | Promise<Maybe<HttpClientError | ApiResponse>> = settled(interceptor.onError(error, this));
+        const out: Maybe<HttpClientError | ApiResponse> = next instanceof Promise ? await next : next;
         if (isApiResponse(out)) return out;
         if (out) error = out;
       } catch (e) {
@@ -450,9 +471,11 @@ export class HttpClient {
   }
 
   private async send(request: ApiRequest): Promise<ApiResponse> {
-    const headers: Headers = { ...request.headers };
+    // The transport copies what it is given; only a form body needs a copy of its own, without its type.
+    let headers: Headers = request.headers;
     if (isFormData(request.data)) {
       // The transport writes the multipart type with its boundary; any other type would break the body.
+      headers = { ...request.headers };
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     }
     const allowed = request.allowedUrl;

@@ -44,6 +44,10 @@ export function pathOf(url: string): string {
   return rest.replace(/[?#].*$/, '');
 }
 
+/** Parsed addresses by captured URL: the same few addresses come back with every exchange. */
+const partsByUrl = new Map<string, { origin: string; path: string } | null>();
+const URLS_KEPT = 200;
+
 export class HttpEvent {
   constructor(
     readonly request: TaviRequest,
@@ -52,8 +56,16 @@ export class HttpEvent {
 
   /** The parsed address, null when the captured URL has no scheme and host. */
   get uri(): { origin: string; path: string } | null {
-    const origin = originOf(this.request.url);
-    return origin === null ? null : { origin, path: pathOf(this.request.url) };
+    const url = this.request.url;
+    let parts = partsByUrl.get(url);
+    if (parts === undefined) {
+      const origin = originOf(url);
+      parts = origin === null ? null : { origin, path: pathOf(url) };
+      if (partsByUrl.size >= URLS_KEPT) partsByUrl.clear();
+      partsByUrl.set(url, parts);
+    }
+    // A new object each time, as before: callers may keep or change what they get.
+    return parts === null ? null : { origin: parts.origin, path: parts.path };
   }
 
   get requestTime(): string {
@@ -95,7 +107,8 @@ export const HTTP_LIST_CAP = 50;
 type HttpEvents = { http: HttpEvent };
 
 function join(children: PathChain[], node: PathChain): PathChain {
-  const found = children.find((stored) => node.matches(stored));
+  // A node that ends its path merges with nothing: no need to look through every earlier leaf.
+  const found = node.isLast ? undefined : children.find((stored) => node.matches(stored));
   if (found) return found;
   children.push(node);
   return node;
@@ -120,7 +133,14 @@ function removeLeaf(list: ExpandableEntity[], event: HttpEvent): boolean {
 }
 
 function clearFirstNew(list: ExpandableEntity[]): void {
-  const marked = list.find((e) => e.isNew);
+  // A plain loop: a path's leaves grow by one with every exchange, and this runs with each.
+  let marked: ExpandableEntity | undefined;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i].isNew) {
+      marked = list[i];
+      break;
+    }
+  }
   if (!marked) return;
   clearFirstNew(marked.children);
   marked.isNew = false;

@@ -43,10 +43,18 @@ export function shortLibrary(fileName: string | undefined): string {
   return path || '<unknown>';
 }
 
+/** Written-out frames: the log facility hands out one frame object per place, for every line from it. */
+const frameTexts = new WeakMap<CallerFrame, string>();
+
 /** location, " in ", member; "null" for an absent frame. */
 export function frameText(frame: CallerFrame | null | undefined): string {
   if (!frame) return 'null';
-  return `${shortLibrary(frame.fileName)} ${frame.lineNumber ?? 0}:${frame.columnNumber ?? 0} in ${frame.functionName || '<anonymous>'}`;
+  const known = frameTexts.get(frame);
+  if (known !== undefined) return known;
+  const text = `${shortLibrary(frame.fileName)} ${frame.lineNumber ?? 0}:${frame.columnNumber ?? 0} in ${frame.functionName || '<anonymous>'}`;
+  // Only a frozen frame can be known to stay as written out.
+  if (Object.isFrozen(frame)) frameTexts.set(frame, text);
+  return text;
 }
 
 /** Local time with milliseconds; microseconds follow only when there are any. */

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { fakes } from '../../test/fakes';
 import { MemoryFileSystem, setFileSystem } from '../platform/files';
 import { formatLogTime } from './logEvent';
-import { type CallerFrame, LogEvent, LogLevel, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
+import { type CallerFrame, LogEvent, LogLevel, LogSite, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
 import { TaviConsole } from '../console/taviConsole';
 import { KtNavigatorKey } from '../utils/KtNavigator';
 
@@ -27,6 +27,10 @@ afterEach(() => {
 
 function logFromHere(message: string): void {
   TaviLog.i(message);
+}
+
+function logAtSite(message: string, site?: LogSite): void {
+  TaviLog.i(message, site);
 }
 
 function logFromHereAt(level: 'i' | 'w'): void {
@@ -103,6 +107,34 @@ describe('levels and tags', () => {
     // the same place again, from what was kept; another place has its own frame
     expect(frames[2]).toEqual(frames[0]);
     expect(frames[3]?.functionName).toBe('logFromHere');
+  });
+
+  it('a log site reads its caller frame at its first line and gives the same lines after', () => {
+    const errorClass = Error as unknown as { prepareStackTrace?: unknown };
+    const installed = errorClass.prepareStackTrace;
+    try {
+      for (const browserLike of [true, false]) {
+        if (browserLike) errorClass.prepareStackTrace = undefined;
+        else errorClass.prepareStackTrace = installed;
+        TaviLog.clearAll();
+        printed.length = 0;
+        const site = new LogSite();
+        logAtSite('same');
+        logAtSite('same', site);
+        logAtSite('same', site);
+        const [plain, first, kept] = logList.map((e) => e.callerFrame);
+        expect(plain?.lineNumber).toBeGreaterThan(0);
+        if (browserLike) expect(plain?.functionName).toBe('logAtSite');
+        expect(first).toEqual(plain);
+        expect(kept).toBe(first);
+        expect(site.frame).toBe(first);
+        // what a sink shows is the same line with or without the site
+        const withoutTime = printed.map((line) => line.replace(/ \| [^|]+ \| /, ' | '));
+        expect(new Set(withoutTime).size).toBe(1);
+      }
+    } finally {
+      errorClass.prepareStackTrace = installed;
+    }
   });
 
   it('announces each event after the call returned', async () => {

@@ -131,7 +131,8 @@ function callerFrame(): CallerFrame | undefined {
     const known = framesByPlace.get(place);
     if (known !== undefined) return known ?? undefined;
     const frames = ErrorStackParser.parse({ name: 'Error', message: '', stack: `Error\n    at ${String(site)}` } as Error);
-    const frame = frames.length === 1 ? frames[0] : null;
+    // Frozen: the same object goes with every line from this place (and its written-out form with it).
+    const frame = frames.length === 1 ? Object.freeze(frames[0]) : null;
     if (framesByPlace.size >= FRAMES_KEPT) framesByPlace.clear();
     framesByPlace.set(place, frame);
     return frame ?? undefined;
@@ -165,13 +166,25 @@ function stackText(frames: CallerFrame[]): string {
   return frames.map((f) => (f as { source?: string }).source?.trim() || `at ${f.functionName ?? '<anonymous>'} (${f.fileName}:${f.lineNumber}:${f.columnNumber})`).join('\n');
 }
 
-function emit(level: LogLevel, tag: string, message: unknown): void {
+/**
+ * One place in the code that logs on a hot path (every request): its caller frame is the same for
+ * every line it logs, so it is read from the stack at its first line and kept. Each site belongs to
+ * exactly one logging call in the source.
+ */
+export class LogSite {
+  /** Undefined until the site's first line has read it. */
+  frame: CallerFrame | null | undefined = undefined;
+}
+
+function emit(level: LogLevel, tag: string, message: unknown, site?: LogSite): void {
   try {
     // Frames: [captureFrames, emit, the public operation, its caller, ...].
     const withStack = level.level >= LogLevel.Warn.level;
-    const quick = withStack ? undefined : callerFrame();
-    const frames = quick ? [] : captureFrames();
-    const caller = quick ?? frames[3] ?? null;
+    const known = withStack ? undefined : site?.frame;
+    const quick = withStack || known !== undefined ? undefined : callerFrame();
+    const frames = quick || known !== undefined ? [] : captureFrames();
+    const caller = known !== undefined ? known : (quick ?? frames[3] ?? null);
+    if (site && !withStack) site.frame = caller;
     const event = new LogEvent(level, textOf(message), reserveTag(tag || DEFAULT_TAG), {
       callerFrame: caller,
       stackTrace: withStack ? stackText(frames.slice(3)) : null,
@@ -187,8 +200,9 @@ export class TaviLog {
     emit(LogLevel.Debug, DEFAULT_TAG, message);
   }
 
-  static i(message: unknown): void {
-    emit(LogLevel.Info, DEFAULT_TAG, message);
+  /** With a site, the caller frame is the one its first line read (see `LogSite`). */
+  static i(message: unknown, site?: LogSite): void {
+    emit(LogLevel.Info, DEFAULT_TAG, message, site);
   }
 
   static w(message: unknown): void {

@@ -7,6 +7,7 @@ import { MASK, SECRET_KEYS, maskText, maskValue } from '../../common/utils/mask'
 import { fullUri, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 const WIDTH = 90;
+const BOTTOM_LINE = '╚' + '═'.repeat(WIDTH);
 /** Label of client errors in the log. */
 export const HTTP_ERROR_LABEL = 'HttpError';
 const TOKEN_IN_TEXT = /access_token|refresh_token/i;
@@ -58,10 +59,10 @@ export class HttpLogInterceptor implements Interceptor {
   onResponse(response: ApiResponse): ApiResponse {
     const request = response.request;
     this.box(`Response ║ ${request.method} ║ Status: ${response.status} ${response.statusText}`, maskText(fullUri(request)));
-    this.out('╔ Body');
-    this.out('║');
+    this.print('╔ Body');
+    this.print('║');
     this.printBody(response.data);
-    this.out('║');
+    this.print('║');
     this.bottom();
     return response;
   }
@@ -76,7 +77,7 @@ export class HttpLogInterceptor implements Interceptor {
         this.printBody(answer.data);
       }
       this.bottom();
-      this.out('');
+      this.print('');
     } else {
       this.box(`${HTTP_ERROR_LABEL} ║ ${error.kind}`, maskText(error.message));
     }
@@ -88,12 +89,13 @@ export class HttpLogInterceptor implements Interceptor {
     this.print(MAY_HOLD_SECRET.test(line) ? maskText(line) : line);
   }
 
+  // The fixed lines hold no secret name: printed as they are.
   private bottom(): void {
-    this.out('╚' + '═'.repeat(WIDTH));
+    this.print(BOTTOM_LINE);
   }
 
   private box(header: string, body: string): void {
-    this.out('');
+    this.print('');
     this.out(`╔╣ ${header}`);
     this.out(`║  ${body}`);
     this.bottom();

@@ -3,8 +3,8 @@
  * and body, errors. The "Authorization" header is left out and every line is masked; a large body
  * is printed as a bounded prefix with its size.
  */
-import { logPreview } from '../../common/utils/logPreview';
-import { maskHeaders, maskText } from '../../common/utils/mask';
+import { LOG_BODY_LIMIT, logPreview, logTextOf } from '../../common/utils/logPreview';
+import { MASK, isSecretKey, maskPatterns, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
 
 export interface LogInterceptorOptions {
@@ -40,21 +40,44 @@ export class LogInterceptor implements Interceptor {
     this.sink = options.logPrint ?? ((line) => console.log(line));
   }
 
+  /** A line built from request or answer parts, masked; the fixed lines hold nothing to mask and go out as they are. */
   private print(line: string): void {
     this.sink(maskText(line));
   }
 
+  /**
+   * A body line. A structure's line is the JSON of its masked copy, which parsed and masked again
+   * gives the same text: only the text patterns are left to apply, not a second parse.
+   */
+  private printBody(value: unknown): void {
+    if (typeof value === 'object' && value !== null && !isFormData(value) && logTextOf(value).length <= LOG_BODY_LIMIT) {
+      let json: unknown;
+      try {
+        json = JSON.stringify(maskValue(value));
+      } catch {
+        json = undefined;
+      }
+      if (typeof json === 'string') {
+        this.sink(maskPatterns(json));
+        return;
+      }
+    }
+    this.print(show(value));
+  }
+
   private headers(headers: Record<string, string>): void {
-    this.print('headers:');
-    const masked = maskHeaders(headers);
-    for (const [k, v] of Object.entries(masked)) {
+    this.sink('headers:');
+    // What `maskHeaders` gives, one header at a time, without copying the whole map for each block.
+    for (const k of Object.keys(headers)) {
       if (k.toLowerCase() === 'authorization') continue;
-      this.print(` ${k}: ${String(v)}`);
+      const v: unknown = headers[k];
+      const masked = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v);
+      this.print(` ${k}: ${String(masked)}`);
     }
   }
 
   onRequest(request: ApiRequest): ApiRequest {
-    this.print('*** Request ***');
+    this.sink('*** Request ***');
     this.print(`uri: ${fullUri(request)}`);
     if (this.o.request) {
       this.print(`method: ${request.method}`);
@@ -62,26 +85,26 @@ export class LogInterceptor implements Interceptor {
     }
     if (this.o.requestHeader) this.headers(request.headers);
     if (this.o.requestBody) {
-      this.print('data:');
-      this.print(show(request.data));
+      this.sink('data:');
+      this.printBody(request.data);
     }
-    this.print('');
+    this.sink('');
     return request;
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    this.print('*** Response ***');
+    this.sink('*** Response ***');
     this.printResponse(response);
     return response;
   }
 
   onError(error: HttpClientError): HttpClientError {
     if (this.o.error) {
-      this.print('*** Error ***:');
+      this.sink('*** Error ***:');
       this.print(`uri: ${fullUri(error.request)}`);
       this.print(`${error.kind}: ${error.message}`);
       if (error.response) this.printResponse(error.response);
-      this.print('');
+      this.sink('');
     }
     return error;
   }
@@ -93,9 +116,9 @@ export class LogInterceptor implements Interceptor {
       this.headers(response.headers);
     }
     if (this.o.responseBody) {
-      this.print('Response Text:');
-      this.print(show(response.data));
+      this.sink('Response Text:');
+      this.printBody(response.data);
     }
-    this.print('');
+    this.sink('');
   }
 }

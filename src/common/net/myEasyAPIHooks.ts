@@ -1,6 +1,7 @@
 /**
  * The API client's start and after hooks: the loading overlay around routes that ask for it, the
  * stored debug proxy before every route request, and the failure toast of routes with the alert hook.
+ * Each does its work at once, so the request does not wait a turn for any of them.
  */
 import { EasyAPI, type AfterHookArgs, type HookArgs } from '../../api/easyApi';
 import { isEnvelope, StandardKeyMapping } from '../../api/envelopes';
@@ -14,12 +15,12 @@ export const ALERT_DELAY_MS = 500;
 export class EasyAPIHooks {
   private constructor() {}
 
-  static async onRequest({ route }: HookArgs): Promise<void> {
+  static onRequest({ route }: HookArgs): void {
     const loading = EasyAPI.shared.loading;
     if (route.loading && loading) loading.show(LOADING_TEXT);
   }
 
-  static async onRequestFinished({ route }: AfterHookArgs): Promise<void> {
+  static onRequestFinished({ route }: AfterHookArgs): void {
     const loading = EasyAPI.shared.loading;
     if (route.loading && loading) loading.dismiss();
   }
@@ -29,7 +30,7 @@ export class MyProxyHooks {
   private constructor() {}
 
   /** Applies the proxy stored under "key_proxy" ("" or absent: direct). */
-  static async onRequest(_args: HookArgs): Promise<void> {
+  static onRequest(_args: HookArgs): void {
     EasyAPI.shared.setProxy(SpUtil.getString(SpKeys.proxy) ?? '');
   }
 }
@@ -65,7 +66,7 @@ export class MyEasyAPIHooks {
   static ignoreCodes: string[] = [];
 
   /** After a failed answer of a non-silent route with the alert hook, toasts its message 500 ms later. */
-  static async alertHook({ route, response }: AfterHookArgs): Promise<void> {
+  static alertHook({ route, response }: AfterHookArgs): void {
     if (!route.alertHook || response === undefined || response === null) return;
     const { success, message, code } = outcomeOf(response);
     if (success || route.silence || MyEasyAPIHooks.ignoreCodes.includes(code)) return;

@@ -3,6 +3,7 @@ import type { ScriptedAnswer, SentRequest } from '../../api/testing/scripted';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { storeSignIn } from '../../account/testing/tokens';
 import { VARNIK_REFRESH_TIME_LIMIT_MS, VarnikLoginInfo } from '../../account/varnikLoginInfo';
+import { VN_TRACE_PREFIX } from '../../account/vnTrace';
 import { SIGN_IN_LOST_TOAST } from './signOutGate';
 import { MyVarnikDioPlugin } from './myVarnikDioPlugin';
 import { CommonService } from './service/commonService';
@@ -142,6 +143,45 @@ describe('token check', () => {
     expect(resp.success).toBe(true);
     expect(headerOf(world.sent[world.sent.length - 1], 'Authorization')).toBe('Bearer OLD');
     expect(world.api.client.requestLock.locked).toBe(false);
+  });
+
+  describe('a token still valid', () => {
+    const traceLines = (lines: string[]) => lines.filter((l) => l.startsWith(VN_TRACE_PREFIX) || l.includes('varnik auth refresh token')).map((l) => l.replace(/\d+/g, 'N'));
+
+    it('is checked without taking the request lock, with the lines of a check under it', async () => {
+      world = await freshNet();
+      await storeSignIn({ accessToken: 'VALID', expiresIn: now() + 3600, expiresInSecond: 3600 });
+      const lines: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+      const lock = jest.spyOn(world.api.client.requestLock, 'lock');
+      const results = await Promise.all([route(TMS).call(), route(TMS).call()]);
+      expect(results.map((r) => r.success)).toEqual([true, true]);
+      expect(lock).not.toHaveBeenCalled();
+      expect(world.sent.map((s) => headerOf(s, 'Authorization'))).toEqual(['Bearer VALID', 'Bearer VALID']);
+      const quick = traceLines(lines);
+      // while the lock is held a request still waits for it, then checks the same way
+      lines.length = 0;
+      const release = await world.api.client.requestLock.lock();
+      const waiting = route(TMS).call();
+      await new Promise((r) => setImmediate(r));
+      expect(world.sent).toHaveLength(2);
+      release();
+      expect((await waiting).success).toBe(true);
+      expect(world.sent).toHaveLength(3);
+      expect(lock).toHaveBeenCalledTimes(1);
+      expect(traceLines(lines)).toEqual(quick.slice(0, quick.length / 2));
+      expect(quick.length).toBeGreaterThan(4);
+    });
+
+    it('a due token whose check throws still releases the lock and the request goes on', async () => {
+      world = await freshNet();
+      await storeSignIn({ accessToken: 'DUE', expiresIn: now() + 10, expiresInSecond: 3600 });
+      jest.spyOn(VarnikLoginInfo.instance, 'verifyRefreshToken').mockRejectedValue(new Error('refresh broke'));
+      const resp = await route(TMS).call();
+      expect(resp.success).toBe(true);
+      expect(headerOf(world.sent[0], 'Authorization')).toBe('Bearer DUE');
+      expect(world.api.client.requestLock.locked).toBe(false);
+    });
   });
 
   describe('three requests waiting on one refresh', () => {

@@ -8,10 +8,14 @@ import { EasyAPI } from '../../api/easyApi';
 import { fullUrl, LOCK_WAITED_EXTRA, type ApiRequest, type ApiResponse, type HttpClient, type Interceptor } from '../../api/httpClient';
 import { type RefreshOutcome, VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { EasyAPIError } from '../../api/easyApiError';
-import { TaviLog } from '../../log/taviLog';
+import { LogSite, TaviLog } from '../../log/taviLog';
 import { maskText } from '../utils/mask';
 import { textForm } from '../utils/textForm';
 import { SIGN_IN_LOST_TOAST, startSignOut } from './signOutGate';
+
+// Logged on every request: each reads its caller frame once.
+const REFRESH_START = new LogSite();
+const REFRESH_END = new LogSite();
 
 /** Answer codes by which the back ends say the sign-in is no longer valid. */
 export const SIGN_IN_LOST_CODES: readonly string[] = ['999999', '029', '031', '401'];
@@ -35,7 +39,8 @@ export function authorizationValue(): string {
 
 /** Replaces the header whatever the case of its name, keeping its place when spelled the same. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  for (const k of Object.keys(headers)) if (k !== name && k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  const lower = name.toLowerCase();
+  for (const k of Object.keys(headers)) if (k !== name && k.toLowerCase() === lower) delete headers[k];
   headers[name] = value;
 }
 
@@ -55,23 +60,31 @@ export class MyResponseInterceptors implements Interceptor {
 
   /**
    * The token check under the client's request lock; the lock is released whatever the check does.
+   * Only a check that may refresh takes it: while the token is valid the check answers without it.
    * A request that waited for the lock (behind another request's refresh) takes that refresh's
    * failure as its own instead of starting the same refresh again.
    */
   async refreshToken(path: string, client: HttpClient = EasyAPI.shared.client, waited = false): Promise<RefreshOutcome> {
-    TaviLog.i(`varnik auth refresh token start:${maskText(path)}`);
+    TaviLog.i(`varnik auth refresh token start:${maskText(path)}`, REFRESH_START);
     const queued = client.requestLock.locked;
+    // A valid token with nothing held or running needs no lock: the check answers at once. Anything
+    // else (a refresh due, one in flight, the lock held) takes the lock and shares what runs.
+    const outcome = (queued ? null : VarnikLoginInfo.instance.freshWithoutRefresh()) ?? (await this.checkUnderLock(client, waited || queued));
+    TaviLog.i(`varnik auth refresh token end:${maskText(path)}`, REFRESH_END);
+    return outcome;
+  }
+
+  private async checkUnderLock(client: HttpClient, reuseFailure: boolean): Promise<RefreshOutcome> {
     const unlock = await client.requestLock.lock();
     let outcome: RefreshOutcome = 'kept';
     try {
-      outcome = await VarnikLoginInfo.instance.verifyRefreshToken({ reuseFailure: waited || queued });
+      outcome = await VarnikLoginInfo.instance.verifyRefreshToken({ reuseFailure });
     } catch (e) {
       // the request goes on with whatever token is stored now
       TaviLog.printError(e);
     } finally {
       unlock();
     }
-    TaviLog.i(`varnik auth refresh token end:${maskText(path)}`);
     return outcome;
   }
 

@@ -34,8 +34,11 @@ export function maskValue<T>(value: T, seen: WeakSet<object> = new WeakSet()): T
   if (Array.isArray(value)) return value.map((v) => maskValue(v, seen)) as T;
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v, seen);
+  const source = value as Record<string, unknown>;
+  // Own enumerable string keys in order, as Object.entries gives them, without the pairs.
+  for (const k of Object.keys(source)) {
+    const v = source[k];
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : typeof v === 'object' && v !== null ? maskValue(v, seen) : v;
   }
   return out as T;
 }
@@ -43,6 +46,18 @@ export function maskValue<T>(value: T, seen: WeakSet<object> = new WeakSet()): T
 /** Headers: every secret header keeps its name and loses its value. */
 export function maskHeaders(headers: Record<string, unknown> | null | undefined): Record<string, unknown> {
   return maskValue({ ...(headers ?? {}) });
+}
+
+/**
+ * False when the text, trimmed, can neither start with "{" or "[" nor end with "}" or "]": read from
+ * its two end characters (printable ASCII and Latin-1 below the no-break space are never trimmed),
+ * without copying a trimmed text of every log line.
+ */
+function mayBeJson(text: string): boolean {
+  const first = text.charCodeAt(0);
+  if (first > 32 && first < 0xa0 && first !== 0x7b && first !== 0x5b) return false;
+  const last = text.charCodeAt(text.length - 1);
+  return !(last > 32 && last < 0xa0 && last !== 0x7d && last !== 0x5d);
 }
 
 const keyPattern = SECRET_KEYS.map((k) => k.replace(/_/g, '_')).join('|');
@@ -58,6 +73,7 @@ const bearer = /\b(Bearer|bearer)\s+[A-Za-z0-9\-._~+/]+=*/g;
  */
 export function maskText(text: string): string {
   if (!text) return text;
+  if (!mayBeJson(text)) return maskPatterns(text);
   let out = text;
   const trimmed = text.trim();
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
@@ -70,11 +86,16 @@ export function maskText(text: string): string {
   return maskPatterns(out);
 }
 
+/** Every pattern of `maskPatterns` starts with a secret key name or the bearer word. */
+const mayHoldSecret = new RegExp(`${keyPattern}|bearer`, 'i');
+
 /**
  * The pattern passes of `maskText` alone, for a JSON text just written from a `maskValue` result:
  * parsing it again would give the same text, so only the patterns are left to apply.
  */
 export function maskPatterns(text: string): string {
+  // Most lines hold no secret name at all: one search instead of three replacing passes.
+  if (!mayHoldSecret.test(text)) return text;
   let out = text.replace(jsonPair, (_m, key: string, v: string) => (v === '""' || v === 'null' ? `${key}${v}` : `${key}"${MASK}"`));
   out = out.replace(formPair, (_m, lead: string, key: string, v: string) => (v ? `${lead}${key}${MASK}` : `${lead}${key}`));
   return out.replace(bearer, (_m, word: string) => `${word} ${MASK}`);
@@ -114,10 +135,19 @@ function normalKey(key: string): string {
   return key.toLowerCase().replace(/[-_]/g, '');
 }
 
+/** Answers by key: the same header and field names come with every exchange. */
+const partlySecretByKey = new Map<string, boolean>();
+const PARTLY_SECRET_KEPT = 1000;
+
 /** Secret keys of captured exchanges: the headers and fields above and every "...token" field. */
 export function isPartlySecretKey(key: string): boolean {
+  const known = partlySecretByKey.get(key);
+  if (known !== undefined) return known;
   const k = normalKey(key);
-  return PARTIAL_KEYS.has(k) || k.endsWith('token') || isSecretKey(key);
+  const secret = PARTIAL_KEYS.has(k) || k.endsWith('token') || isSecretKey(key);
+  if (partlySecretByKey.size >= PARTLY_SECRET_KEPT) partlySecretByKey.clear();
+  partlySecretByKey.set(key, secret);
+  return secret;
 }
 
 /** The value's first and last 4 characters around the mask; a short value is masked whole. */
@@ -135,8 +165,10 @@ export function maskValuePartly<T>(value: T, seen: WeakSet<object> = new WeakSet
   if (Array.isArray(value)) return value.map((v) => maskValuePartly(v, seen)) as T;
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isPartlySecretKey(k) && v !== null && v !== undefined && v !== '' ? keepEnds(v) : maskValuePartly(v, seen);
+  const source = value as Record<string, unknown>;
+  for (const k of Object.keys(source)) {
+    const v = source[k];
+    out[k] = isPartlySecretKey(k) && v !== null && v !== undefined && v !== '' ? keepEnds(v) : typeof v === 'object' && v !== null ? maskValuePartly(v, seen) : v;
   }
   return out as T;
 }
@@ -146,6 +178,9 @@ const partialJsonPair = new RegExp(`("(?:${partialWord})"\\s*:\\s*)("(?:[^"\\\\]
 const partialFormPair = new RegExp(`(^|[?&\\s])((?:${partialWord})=)([^&\\s]*)`, 'gi');
 const partialLine = new RegExp(`^((?:${partialWord}):)(.+)$`, 'gim');
 const partialBearer = /\b(Bearer|bearer)\s+([A-Za-z0-9\-._~+/]+=*)/g;
+// Whether any partial pattern can match: a "...token" word is found by "token" itself, without the
+// letters before it that the patterns take along (an unanchored search for those would backtrack).
+const mayHoldPartialSecret = new RegExp(`${partialWord.replace('[A-Za-z_-]*(?:token|Token|TOKEN)', 'token')}|bearer`, 'i');
 
 function unquote(v: string): string {
   if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
@@ -165,7 +200,7 @@ function unquote(v: string): string {
 export function maskTextPartly(text: string): string {
   if (!text) return text;
   let out = text;
-  const trimmed = text.trim();
+  const trimmed = mayBeJson(text) ? text.trim() : '';
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
       out = JSON.stringify(maskValuePartly(JSON.parse(trimmed)));
@@ -173,6 +208,8 @@ export function maskTextPartly(text: string): string {
       // not JSON after all: the patterns below still apply
     }
   }
+  // Every pattern below starts with a secret word or the bearer word: most texts hold none.
+  if (!mayHoldPartialSecret.test(out)) return out;
   out = out.replace(partialJsonPair, (m, key: string, v: string) => {
     if (v === '""' || v === 'null') return m;
     const inner = unquote(v);
@@ -189,7 +226,9 @@ export function maskTextPartly(text: string): string {
 /** Headers of a captured exchange: secret headers keep their names and their values' ends. */
 export function maskHeadersPartly(headers: Record<string, unknown> | null | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
+  const source = headers ?? {};
+  for (const k of Object.keys(source)) {
+    const v = source[k];
     if (isPartlySecretKey(k) && v !== null && v !== undefined && v !== '') out[k] = keepEnds(v);
     else out[k] = typeof v === 'string' ? maskTextPartly(v) : maskValuePartly(v);
   }
