@@ -4,7 +4,7 @@
  * phone (its splash page, the 2 s hold and the start-up order are its own), with the same picture
  * shown until its first page is up, so the screen never changes under the clerk's eyes.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { intExt } from './common/utils/intExt';
@@ -25,16 +25,30 @@ function loadApp(): Promise<AppModule> {
 const RETRY_MS = 1000;
 
 /** The splash picture as the splash page draws it: 280 × 312 design units, centred on white. */
-export function LaunchScreen() {
+export function LaunchScreen(props: { onShown?: () => void }) {
   return (
     <View style={styles.screen} testID="app-starting">
-      <Image source={require('../assets/images/loading_page.png')} style={{ width: intExt.dp(280), height: intExt.dp(312) }} />
+      <Image
+        source={require('../assets/images/loading_page.png')}
+        style={{ width: intExt.dp(280), height: intExt.dp(312) }}
+        onLoad={props.onShown}
+        onError={props.onShown}
+      />
     </View>
   );
 }
 
+/** How long the app's script waits for the splash picture at most: a picture that never loads must not hold the app. */
+const PICTURE_WAIT_MS = 300;
+
 export function Boot(props: { initialRoute?: string }) {
   const [app, setApp] = useState<AppModule | null>(null);
+  const startRef = useRef<(() => void) | null>(null);
+  const shownRef = useRef(false);
+  const onShown = () => {
+    shownRef.current = true;
+    startRef.current?.();
+  };
   useEffect(() => {
     let alive = true;
     let retry: ReturnType<typeof setTimeout> | null = null;
@@ -50,18 +64,28 @@ export function Boot(props: { initialRoute?: string }) {
         },
       );
     };
-    // After the launch screen's first frame has been painted: a script that arrives earlier
-    // would only hold that frame back.
-    const frame = requestAnimationFrame(() => {
-      retry = setTimeout(attempt, 0);
-    });
+    // After the frame that shows the splash picture has been painted: a script that arrives
+    // earlier is parsed on the same thread and would only hold that frame back.
+    let frame: number | null = null;
+    let started = false;
+    const start = () => {
+      if (started || !alive) return;
+      started = true;
+      frame = requestAnimationFrame(() => {
+        retry = setTimeout(attempt, 0);
+      });
+    };
+    startRef.current = start;
+    const fallback = setTimeout(start, PICTURE_WAIT_MS);
+    if (shownRef.current) start();
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(fallback);
       alive = false;
       if (retry !== null) clearTimeout(retry);
     };
   }, []);
-  if (!app) return <LaunchScreen />;
+  if (!app) return <LaunchScreen onShown={onShown} />;
   const App = app.default;
   return <App {...props} starting={<LaunchScreen />} />;
 }
