@@ -15,6 +15,8 @@ function common() {
     jsx: 'automatic' as const,
     minify: process.env.BENCH_NO_MINIFY !== "1",
     logLevel: 'error' as const,
+    // the browser build's files first, on Node too: the app's web configuration is what is measured
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     alias: {
       'react-native': 'react-native-web',
       'expo-constants': path.join(here, 'expoConstantsStub.ts'),
@@ -32,7 +34,6 @@ export async function buildForBrowser(outfile: string): Promise<void> {
     outfile,
     platform: 'browser',
     format: 'iife',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser', 'import', 'default'],
     define: { ...common().define, global: 'globalThis' },
@@ -46,7 +47,6 @@ export async function buildForNode(outfile: string): Promise<void> {
     outfile,
     platform: 'node',
     format: 'cjs',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     mainFields: ['module', 'main'],
     conditions: ['node', 'import', 'default'],
   });
