@@ -17,6 +17,12 @@ async function openIouPage(page: import('playwright-core').Page): Promise<void> 
 const pending = async (page: import('playwright-core').Page, table: string, row: number) =>
   (await byId(page, `iou-row-${table}-${row}-pending`).innerText()).trim();
 
+/** A part field's value: an input in the row being edited, the face's text in the others. */
+const fieldValue = async (page: import('playwright-core').Page, id: string) => {
+  const l = byId(page, id);
+  return (await l.evaluate((el) => el.tagName)) === 'INPUT' ? l.inputValue() : (await l.innerText()).trim();
+};
+
 describe('stock-in with a difference', () => {
   const app = useApp();
 
@@ -120,12 +126,12 @@ describe('stock-in with a difference', () => {
 
     // Scrolled away and back, the rows show what was typed.
     await scrollTo('top');
-    expect(await byId(page, 'iou-row-less-0-grid').inputValue()).toBe('4');
+    expect(await fieldValue(page, 'iou-row-less-0-grid')).toBe('4');
     expect(await pending(page, 'less', 0)).toBe('0');
     expect(await byId(page, `iou-row-less-${last}`).count()).toBe(0);
     await scrollTo('end');
-    expect(await byId(page, `iou-row-less-${last}-grid`).inputValue()).toBe('1');
-    expect(await byId(page, `iou-row-less-${last}-driver`).inputValue()).toBe('2');
+    expect(await fieldValue(page, `iou-row-less-${last}-grid`)).toBe('1');
+    expect(await fieldValue(page, `iou-row-less-${last}-driver`)).toBe('2');
     expect(await pending(page, 'less', last)).toBe('0');
 
     const since = await lastSeq();

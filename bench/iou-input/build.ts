@@ -3,12 +3,17 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
+/** Bundles the bench entry as `bench.js` and the bare baseline as `bare.js`. */
 export async function buildBench(outdir: string): Promise<void> {
+  await Promise.all([bundle('entry.tsx', path.join(outdir, 'bench.js')), bundle('bare.tsx', path.join(outdir, 'bare.js'))]);
+}
+
+async function bundle(entry: string, outfile: string): Promise<void> {
   const here = __dirname;
   await build({
-    entryPoints: [path.join(here, 'entry.tsx')],
+    entryPoints: [path.join(here, entry)],
     bundle: true,
-    outfile: path.join(outdir, 'bench.js'),
+    outfile,
     platform: 'browser',
     format: 'iife',
     target: 'es2022',

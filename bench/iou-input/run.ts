@@ -1,8 +1,9 @@
 /**
  * Typing on the IOU page: median time from one keystroke in a part field to the next frame after
  * style and layout (the committed update of that row and its pending amount, then the frame's own
- * style and layout), with the 200- and 20-material pages open side by side and typed into in
- * alternating batches in the same run, in headless Chromium with the CPU throttled 4×.
+ * style and layout), with the 200- and 20-material pages and a bare baseline (rows of plain
+ * react-native-web inputs, `bare.tsx`) open side by side and typed into in alternating batches in
+ * the same run, in headless Chromium with the CPU throttled 4×.
  * Run: npx tsx bench/iou-input/run.ts
  */
 import fs from 'node:fs';
@@ -30,7 +31,8 @@ function median(xs: number[]): number {
 
 function serve(dir: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
-    const file = (req.url ?? '/').split('?')[0] === '/bench.js' ? 'bench.js' : 'index.html';
+    const url = (req.url ?? '/').split('?')[0];
+    const file = url === '/bench.js' || url === '/bare.js' ? url.slice(1) : url === '/bare' ? 'bare.html' : 'index.html';
     res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8' });
     res.end(fs.readFileSync(path.join(dir, file)));
   });
@@ -52,10 +54,17 @@ async function typeAndTime(args: { keystrokes: number; start: number }): Promise
   const times: { total: number; commit: number; between: number }[] = [];
   for (let k = args.start; k < args.start + args.keystrokes; k++) {
     // The rows the page renders now (those near the view; a focus may have scrolled it).
-    const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLInputElement[];
+    const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLElement[];
     const i = (k * 7) % rows.length;
-    const input = rows[i];
-    const rowId = input.dataset.testid!.replace(/-grid$/, '');
+    const testId = rows[i].dataset.testid!;
+    if (rows[i].tagName !== 'INPUT') {
+      // a field not yet edited shows its face: focusing it puts the row's inputs in its place
+      rows[i].focus();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    const input = document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement;
+    if (input.tagName !== 'INPUT') throw new Error(`no input for ${testId}`);
+    const rowId = testId.replace(/-grid$/, '');
     const pending = document.querySelector(`[data-testid="${rowId}-pending"]`)!;
     const diff = Number(document.querySelector(`[data-testid="${rowId}-diff"]`)!.textContent);
     // never the digit already there, which would change nothing
@@ -123,33 +132,39 @@ async function typeAndTime(args: { keystrokes: number; start: number }): Promise
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'iou-bench-'));
   await buildBench(dir);
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    // The style reset of the app's own web page: without a flex root the app's root view has no
-    // height, the page shows nothing and no frame paints a row.
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{height:100%;margin:0}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/bench.js"></script></body></html>',
-  );
+  // The style reset of the app's own web page: without a flex root the app's root view has no
+  // height, the page shows nothing and no frame paints a row.
+  const html = (script: string) =>
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{height:100%;margin:0}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`;
+  fs.writeFileSync(path.join(dir, 'index.html'), html('bench.js'));
+  fs.writeFileSync(path.join(dir, 'bare.html'), html('bare.js'));
   const server = await serve(dir);
   const port = (server.address() as AddressInfo).port;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--site-per-process'] });
-  const results: Record<number, number> = {};
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--site-per-process', '--host-resolver-rules=MAP bare.test 127.0.0.1'] });
+  const results: Record<string, number> = {};
+  // The IOU page at both sizes, and the bare baseline.
+  const targets = [
+    ...SIZES.map((n) => ({ label: `${String(n).padStart(3)} materials`, key: String(n), path: `/?n=${n}` })),
+    { label: 'bare inputs', key: 'bare', path: '/bare' },
+  ];
+  // Each page on a site of its own, so each has its own renderer process and main thread:
+  // same-site pages would share one, and each would be timed with the other's work.
+  const hosts = ['localhost', '127.0.0.1', 'bare.test'];
   try {
-    // Both pages open at once, throttled alike, typed into in alternating batches.
+    // All pages open at once, throttled alike, typed into in alternating batches.
     const pages = [];
-    for (const n of SIZES) {
+    for (const [t, target] of targets.entries()) {
       const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const cdp = await page.context().newCDPSession(page);
-      // Each page on a site of its own, so each has its own renderer process and main thread:
-      // same-site pages would share one, and each would be timed with the other's work.
-      await page.goto(`http://${n === SIZES[0] ? 'localhost' : '127.0.0.1'}:${port}/?n=${n}`);
+      await page.goto(`http://${hosts[t]}:${port}${target.path}`);
       // the first row: the page renders only the rows near the view once it is laid out
       await page.waitForSelector(`[data-testid="iou-row-less-0-grid"]`, { timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       // tsx keeps function names through a helper that the page does not have.
       await page.evaluate('globalThis.__name = (f) => f');
-      pages.push({ n, page, cdp, errors, times: [] as number[], commits: [] as number[], betweens: [] as number[] });
+      pages.push({ ...target, page, cdp, errors, times: [] as number[], commits: [] as number[], betweens: [] as number[] });
     }
     for (const p of pages) await p.page.evaluate(typeAndTime, { keystrokes: WARM_UP, start: 0 });
     for (let b = 0; b < KEYSTROKES / BATCH; b++) {
@@ -163,12 +178,15 @@ async function main(): Promise<void> {
       }
     }
     for (const p of pages) {
-      if (p.errors.length) throw new Error(`page errors with ${p.n} materials: ${p.errors.join('; ')}`);
-      results[p.n] = median(p.times);
-      const rendered = await p.page.evaluate(() => document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]').length);
+      if (p.errors.length) throw new Error(`page errors on ${p.label}: ${p.errors.join('; ')}`);
+      results[p.key] = median(p.times);
+      const [rendered, inputs] = await p.page.evaluate(() => [
+        document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]').length,
+        document.querySelectorAll('input').length,
+      ]);
       const sorted = p.times.slice().sort((a, b) => a - b);
       console.log(
-        `${String(p.n).padStart(3)} materials: median ${results[p.n].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit and ${median(p.betweens).toFixed(2)} ms queued after it (${p.times.length} keystrokes, CPU ${THROTTLE}x slower; ${rendered} rows rendered)`,
+        `${p.label}: median ${results[p.key].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit and ${median(p.betweens).toFixed(2)} ms queued after it (${p.times.length} keystrokes, CPU ${THROTTLE}x slower; ${rendered} rows rendered, ${inputs} inputs)`,
       );
       await p.page.close();
     }
@@ -177,8 +195,8 @@ async function main(): Promise<void> {
     server.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  const ratio = results[200] / results[20];
-  console.log(`ratio 200/20: ${ratio.toFixed(2)}x (target <= 1.30; 200 materials < 16 ms)`);
+  console.log(`ratio 200/20: ${(results['200'] / results['20']).toFixed(2)}x (target <= 1.30; 200 materials < 16 ms)`);
+  console.log(`ratio 200 / bare inputs: ${(results['200'] / results.bare).toFixed(2)}x (the bare page is the floor: ${results.bare.toFixed(2)} ms)`);
 }
 
 main().catch((e) => {

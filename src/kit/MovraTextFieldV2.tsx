@@ -1,6 +1,6 @@
 /** The kit's filled input box, bound to a text controller (its own when the page gives none). */
 import React, { useMemo, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
 import { type Insets, EdgeInsets, paddingStyle } from './edgeInsets';
@@ -12,6 +12,8 @@ import { NO_OUTLINE, useTextControllerListener } from './useTextController';
 const { black, fieldGround, textDisabled } = MovraColors;
 
 export interface MovraTextFieldV2Props {
+  /** Takes the focus when it mounts. */
+  autoFocus?: boolean;
   bgColor?: string;
   controller?: TextController;
   disableColor?: string;
@@ -24,6 +26,8 @@ export interface MovraTextFieldV2Props {
   keyboardType?: KeyboardTypeOptions;
   /** Each build takes the controller from the current `controller` prop. */
   mutual?: boolean;
+  onBlur?: () => void;
+  onFocus?: () => void;
   onTextChanged?: (text: string) => void;
   padding?: Insets;
   textAlign?: TextStyle['textAlign'];
@@ -42,16 +46,62 @@ const DEFAULT_PADDING = EdgeInsets.symmetric({ horizontal: 10 });
 export function MovraTextFieldV2(p: MovraTextFieldV2Props) {
   const [own] = useState(() => p.controller ?? new TextController());
   const controller = p.mutual && p.controller ? p.controller : own;
-  const height = p.height ?? 60;
-  const bgColor = p.bgColor ?? fieldGround;
-  const box = useMemo<ViewStyle>(
-    () => ({ alignSelf: 'stretch', height, backgroundColor: bgColor, borderRadius: 4, justifyContent: 'center' }),
-    [height, bgColor],
-  );
+  const box = useBoxStyle(p);
   return (
     <View style={box}>
       <FieldInput {...p} controller={controller} />
     </View>
+  );
+}
+
+function useBoxStyle(p: MovraTextFieldV2Props): ViewStyle {
+  const height = p.height ?? 60;
+  const bgColor = p.bgColor ?? fieldGround;
+  return useMemo<ViewStyle>(
+    () => ({ alignSelf: 'stretch', height, backgroundColor: bgColor, borderRadius: 4, justifyContent: 'center' }),
+    [height, bgColor],
+  );
+}
+
+/** The text's look, shared by the input and the face that stands in for it. */
+function useTextStyle(p: MovraTextFieldV2Props, empty: boolean): TextStyle[] {
+  const enabled = p.enabled ?? true;
+  const textSize = p.textSize ?? 16;
+  const color = enabled ? (p.textColor ?? black) : (p.disableColor ?? textDisabled);
+  const fontSize = empty ? (p.hintSize ?? textSize) : textSize;
+  const textAlign = p.textAlign ?? 'left';
+  const padding = p.padding ?? DEFAULT_PADDING;
+  return useMemo(
+    () => [{ color, fontSize, fontWeight: '500' as const, textAlign, padding: 0 }, NO_OUTLINE, paddingStyle(padding)],
+    [color, fontSize, textAlign, padding],
+  );
+}
+
+/**
+ * The field drawn as its box and text (or hint), with no input inside, until it is pressed or
+ * focused, when `onActivate` runs and the caller puts a `MovraTextFieldV2` in its place. A browser
+ * pays for every input it paints on every frame, so a long table of fields shows faces and mounts
+ * inputs only where the user is typing. The face follows the controller like the field does.
+ */
+export function MovraTextFieldV2Face(p: Omit<MovraTextFieldV2Props, 'onFocus' | 'onBlur'> & { controller: TextController; onActivate: () => void }) {
+  const { controller } = p;
+  useTextControllerListener(controller);
+  const box = useBoxStyle(p);
+  const empty = controller.text === '';
+  const text = useTextStyle(p, empty);
+  const hintStyle = useMemo(() => [...text, { color: p.hintColor ?? textDisabled }], [text, p.hintColor]);
+  return (
+    <Pressable
+      testID={p.testID}
+      style={box}
+      accessibilityState={{ disabled: !(p.enabled ?? true) }}
+      onPress={p.onActivate}
+      // a keyboard's Tab lands here: the input takes over at once
+      onFocus={p.onActivate}>
+      <Text allowFontScaling={false} numberOfLines={1} style={empty ? hintStyle : text}>
+        {empty ? (p.hint ?? '') : controller.text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -61,19 +111,12 @@ function FieldInput(p: MovraTextFieldV2Props & { controller: TextController }) {
   const [, setHasText] = useState(controller.text !== '');
   useTextControllerListener(controller, p.onTextChanged);
   const enabled = p.enabled ?? true;
-  const textSize = p.textSize ?? 16;
-  const color = enabled ? (p.textColor ?? black) : (p.disableColor ?? textDisabled);
-  const fontSize = controller.text === '' ? (p.hintSize ?? textSize) : textSize;
-  const textAlign = p.textAlign ?? 'left';
-  const padding = p.padding ?? DEFAULT_PADDING;
-  const style = useMemo(
-    () => [{ color, fontSize, fontWeight: '500' as const, textAlign, padding: 0 }, NO_OUTLINE, paddingStyle(padding)],
-    [color, fontSize, textAlign, padding],
-  );
+  const style = useTextStyle(p, controller.text === '');
   return (
     <TextInput
       ref={input}
       testID={p.testID}
+      autoFocus={p.autoFocus}
       allowFontScaling={false}
       value={controller.text}
       editable={enabled}
@@ -90,6 +133,8 @@ function FieldInput(p: MovraTextFieldV2Props & { controller: TextController }) {
         p.onTextChanged?.(controller.text);
         setHasText(controller.text !== '');
       }}
+      onFocus={p.onFocus}
+      onBlur={p.onBlur}
       onSelectionChange={(e) => {
         applySelection(controller, e.nativeEvent.selection);
       }}

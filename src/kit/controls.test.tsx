@@ -9,7 +9,7 @@ import { MovraCheckBox } from './MovraCheckBox';
 import { MovraDialogV2, movraDialogLayout, RadioListConfig, RadioOrientation } from './MovraDialogV2';
 import { MovraPopupWindow, popupGeometry } from './MovraPopupWindow';
 import { MovraSearchBox, type MovraSearchBoxHandle } from './MovraSearchBox';
-import { MovraTextFieldV2 } from './MovraTextFieldV2';
+import { MovraTextFieldV2, MovraTextFieldV2Face } from './MovraTextFieldV2';
 import { EdgeInsets } from './edgeInsets';
 import { TextController } from '../common/utils/textController';
 
@@ -108,6 +108,21 @@ describe('MovraTextFieldV2', () => {
     const input = screen.getByTestId('f');
     expect(input.props.editable).toBe(false);
     expect(input).toHaveStyle({ color: '#C5C7D0' });
+  });
+
+  it('a face shows the hint, then follows its controller, and hands over when pressed or focused', () => {
+    const controller = new TextController();
+    const activations: string[] = [];
+    render(<MovraTextFieldV2Face testID="f" controller={controller} hint="请输入" hintColor="#999999" textColor="#111111" onActivate={() => activations.push('on')} />);
+    expect(screen.getByText('请输入')).toHaveStyle({ color: '#999999' });
+    act(() => {
+      controller.text = '12';
+    });
+    expect(screen.getByText('12')).toHaveStyle({ color: '#111111' });
+    expect(screen.queryByText('请输入')).toBeNull();
+    fireEvent.press(screen.getByTestId('f'));
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(activations).toEqual(['on', 'on']);
   });
 });
 

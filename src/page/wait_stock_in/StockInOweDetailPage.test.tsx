@@ -57,9 +57,14 @@ async function open(iouType = 3, showAll = false) {
 }
 
 const id = (s: string) => screen.getByTestId(s);
-const value = (s: string) => id(s).props.value as string;
+/** A field's input: a row shows faces until one of its fields is pressed. */
+const field = (s: string) => {
+  if (id(s).type !== 'TextInput') fireEvent.press(id(s));
+  return id(s);
+};
+const value = (s: string) => field(s).props.value as string;
 const pending = (row: string) => id(`iou-row-${row}-pending`).props.children as string;
-const type = (s: string, text: string) => fireEvent.changeText(id(s), text);
+const type = (s: string, text: string) => fireEvent.changeText(field(s), text);
 const submit = () => fireEvent.press(id('iou-submit'));
 
 describe('the difference and IOU page', () => {
@@ -75,6 +80,28 @@ describe('the difference and IOU page', () => {
     expect(screen.queryByTestId('iou-row-less-2')).toBeNull();
     expect(screen.getByTestId('driver-iou-list')).toBeTruthy();
     expect(screen.queryByTestId('grid-iou-list')).toBeNull();
+  });
+
+  it('rows show faces until pressed; the pressed row alone shows inputs, focused where it was pressed', async () => {
+    await open();
+    const kind = (s: string) => id(s).type;
+    expect([kind('iou-row-less-0-grid'), kind('iou-row-less-1-driver'), kind('iou-row-more-0-dispatch')]).toEqual(['View', 'View', 'View']);
+    fireEvent.press(id('iou-row-less-0-driver'));
+    expect([kind('iou-row-less-0-grid'), kind('iou-row-less-0-driver'), kind('iou-row-less-0-dispatch'), kind('iou-row-less-1-grid')]).toEqual([
+      'TextInput',
+      'TextInput',
+      'TextInput',
+      'View',
+    ]);
+    expect([id('iou-row-less-0-grid').props.autoFocus, id('iou-row-less-0-driver').props.autoFocus]).toEqual([false, true]);
+    // once focused, the row mounting again (scrolled out and back) takes no focus
+    fireEvent(id('iou-row-less-0-driver'), 'focus');
+    expect(id('iou-row-less-0-driver').props.autoFocus).toBe(false);
+    // a quick fill reaches the faces; another row's press moves the inputs there
+    fireEvent.press(id('quick-less-dispatch'));
+    fireEvent.press(id('iou-row-less-1-grid'));
+    expect([kind('iou-row-less-0-dispatch'), kind('iou-row-less-1-grid')]).toEqual(['View', 'TextInput']);
+    expect(screen.getByTestId('iou-row-less-0-dispatch')).toHaveTextContent('5');
   });
 
   it('cuts an over-large part back with a toast; clearing gives the share back to pending', async () => {
@@ -110,11 +137,11 @@ describe('the difference and IOU page', () => {
     [2, true, false, true, true, false],
   ])('mode %i enables the inputs and quick buttons as the matrix says', async (mode, grid, driver, dispatch, qGrid, qDriver) => {
     await open(mode);
-    const enabled = (s: string) => id(s).props.editable !== false;
+    const enabled = (s: string) => field(s).props.editable !== false;
     const quick = (s: string) => !id(s).props.accessibilityState?.disabled;
     expect([enabled('iou-row-less-0-grid'), enabled('iou-row-less-0-driver'), enabled('iou-row-less-0-dispatch')]).toEqual([grid, driver, dispatch]);
     expect([quick('quick-less-grid'), quick('quick-less-driver'), quick('quick-less-dispatch'), quick('quick-less-pending')]).toEqual([qGrid, qDriver, true, true]);
-    expect(id('iou-row-less-0-grid').props.placeholder).toBe(grid ? '请输入' : '0');
+    expect(field('iou-row-less-0-grid').props.placeholder).toBe(grid ? '请输入' : '0');
     // The table of more: only the dispatch part, and only "仓库" and "差异".
     expect([enabled('iou-row-more-0-grid'), enabled('iou-row-more-0-driver'), enabled('iou-row-more-0-dispatch')]).toEqual([false, false, true]);
     expect([quick('quick-more-grid'), quick('quick-more-driver'), quick('quick-more-dispatch'), quick('quick-more-pending')]).toEqual([false, false, true, true]);
@@ -297,14 +324,14 @@ describe('the IOU page of a long bill', () => {
     expect([rendered(0), rendered(15), rendered(16), rendered(99)]).toEqual([true, true, false, false]);
 
     type('iou-row-less-2-grid', '1');
-    fireEvent(id('iou-row-less-3-grid'), 'focus');
+    fireEvent(field('iou-row-less-3-grid'), 'focus');
     scrollTo(3000);
     // rows 32..79 near the view, and the focused row's group
     expect([rendered(3), rendered(16), rendered(31), rendered(32), rendered(79), rendered(80)]).toEqual([true, false, false, true, true, false]);
+    // the focus leaves row 3 for a field of row 40
+    fireEvent(id('iou-row-less-3-grid'), 'blur');
     type('iou-row-less-40-grid', '2');
     expect(pending('less-40')).toBe('1');
-
-    fireEvent(id('iou-row-less-3-grid'), 'blur');
     expect(rendered(3)).toBe(false);
     scrollTo(0);
     expect([rendered(2), rendered(40)]).toEqual([true, false]);

@@ -14,7 +14,7 @@ import { PageStatus } from '../../common/utils/paging';
 import { containedBox, containedBoxesParent } from '../../kit/containment';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { MovraTextFieldV2 } from '../../kit/MovraTextFieldV2';
+import { MovraTextFieldV2, MovraTextFieldV2Face } from '../../kit/MovraTextFieldV2';
 import { MovraColors } from '../../kit/movraColor';
 import { rowSegments, rowWindow, ScrollViewport } from '../../kit/rowWindow';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
@@ -395,18 +395,35 @@ function IouRows({ page, list, table, mode }: { page: StockInOweDetailPageState;
   });
   const [first, last] = windowKey.split(',').map(Number) as [number, number];
   const [focused, setFocused] = useState<number | null>(null);
+  // The one row that shows inputs, and the field that takes the focus once they mount.
+  const [editing, setEditing] = useState<Editing | null>(null);
   const onFocusChange = useCallback((row: number, has: boolean) => {
     setFocused((now) => (has ? row : now === row ? null : now));
+    // focused now: a row scrolled out and back mounts its inputs without taking the focus again
+    if (has) setEditing((now) => (now?.row === row && now.focus !== null ? { row, focus: null } : now));
+  }, []);
+  const onEdit = useCallback((row: number, column: InputColumn) => {
+    setEditing((now) => (now?.row === row ? now : { row, focus: column }));
   }, []);
   const span = { first, last, before: first * ROW_HEIGHT, after: (count - 1 - last) * ROW_HEIGHT };
   return rowSegments(span, count, ROW_HEIGHT, focused, ROW_CHUNK).flatMap((s) => {
     if (s.kind === 'gap') return [<View key={`gap-${s.at}`} style={{ height: s.height }} />];
     const starts: React.ReactElement[] = [];
     for (let start = s.start; start < s.end; start += ROW_CHUNK) {
-      starts.push(<IouRowChunk key={start} list={list} start={start} table={table} mode={mode} onFocusChange={onFocusChange} />);
+      // only the group holding the row being edited sees the editing state
+      const edited = editing !== null && editing.row >= start && editing.row < start + ROW_CHUNK ? editing : null;
+      starts.push(
+        <IouRowChunk key={start} list={list} start={start} table={table} mode={mode} editing={edited} onFocusChange={onFocusChange} onEdit={onEdit} />,
+      );
     }
     return starts;
   });
+}
+
+/** The row whose fields are inputs, and the field to focus when they mount (none once focused). */
+interface Editing {
+  row: number;
+  focus: InputColumn | null;
 }
 
 interface ChunkProps {
@@ -414,15 +431,30 @@ interface ChunkProps {
   start: number;
   table: IouType;
   mode: number;
+  editing: Editing | null;
   onFocusChange: (row: number, has: boolean) => void;
+  onEdit: (row: number, column: InputColumn) => void;
 }
 
-const IouRowChunk = React.memo(function IouRowChunk({ list, start, table, mode, onFocusChange }: ChunkProps) {
+const IouRowChunk = React.memo(function IouRowChunk({ list, start, table, mode, editing, onFocusChange, onEdit }: ChunkProps) {
   const t = tableTestId(table);
   return list.slice(start, start + ROW_CHUNK).map((m, j) => {
     const i = start + j;
+    const edit = editing?.row === i ? editing : null;
     return (
-      <IouRow key={i} material={m} table={table} mode={mode} last={i === list.length - 1} testID={`iou-row-${t}-${i}`} index={i} onFocusChange={onFocusChange} />
+      <IouRow
+        key={i}
+        material={m}
+        table={table}
+        mode={mode}
+        last={i === list.length - 1}
+        testID={`iou-row-${t}-${i}`}
+        index={i}
+        editing={edit !== null}
+        focus={edit?.focus ?? null}
+        onFocusChange={onFocusChange}
+        onEdit={onEdit}
+      />
     );
   });
 });
@@ -434,7 +466,11 @@ interface RowProps {
   last: boolean;
   testID: string;
   index: number;
+  /** Inputs in this row; faces otherwise. */
+  editing: boolean;
+  focus: InputColumn | null;
   onFocusChange: (row: number, has: boolean) => void;
+  onEdit: (row: number, column: InputColumn) => void;
 }
 
 /**
@@ -442,6 +478,8 @@ interface RowProps {
  * contain its own layout and a keystroke lays out only its row, however long the bill.
  */
 const ROW_HEIGHT = 56;
+
+const FIELD_PADDING = EdgeInsets.symmetric({ horizontal: 2 });
 
 /** Styles of what a keystroke re-renders, made once. */
 const rowStyles = StyleSheet.create({
@@ -459,15 +497,16 @@ function PendingText({ material, testID }: { material: MaterialOutInfos; testID:
   );
 }
 
-/** One material's row. Its fields and its pending amount listen to their own parts: the row itself renders once. */
-const IouRow = React.memo(function IouRow({ material, table, mode, last, testID, index, onFocusChange }: RowProps) {
+/**
+ * One material's row. Its fields and its pending amount listen to their own parts: the row itself
+ * renders only when it starts or stops being edited. Until then its fields are faces, so a long
+ * table paints a handful of inputs, not hundreds.
+ */
+const IouRow = React.memo(function IouRow({ material, table, mode, last, testID, index, editing, focus, onFocusChange, onEdit }: RowProps) {
   const cell = { flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 };
   return (
     <View
       testID={testID}
-      // a field's focus and blur reach its row: the row's group stays rendered while it is typed into
-      onFocus={() => onFocusChange(index, true)}
-      onBlur={() => onFocusChange(index, false)}
       style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
       <View style={cell}>
         <MovraPlainText numberOfLines={2} style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
@@ -479,20 +518,31 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID,
       </View>
       {INPUT_COLUMNS.map((column) => {
         const enabled = inputEnabled(mode, table, column);
+        const field = {
+          controller: partController(material, column),
+          enabled,
+          hint: inputHint(enabled),
+          bgColor: enabled ? ENABLED_GROUND : white,
+          textAlign: 'center' as const,
+          textSize: 14,
+          height: 36,
+          padding: FIELD_PADDING,
+          testID: `${testID}-${columnTestId(column)}`,
+        };
         return (
           <View key={column} style={cell}>
-            <MovraTextFieldV2
-              controller={partController(material, column)}
-              enabled={enabled}
-              hint={inputHint(enabled)}
-              keyboardType="number-pad"
-              bgColor={enabled ? ENABLED_GROUND : white}
-              textAlign="center"
-              textSize={14}
-              height={36}
-              padding={EdgeInsets.symmetric({ horizontal: 2 })}
-              testID={`${testID}-${columnTestId(column)}`}
-            />
+            {editing ? (
+              <MovraTextFieldV2
+                {...field}
+                keyboardType="number-pad"
+                autoFocus={enabled && focus === column}
+                // the row's group stays rendered while it is typed into
+                onFocus={() => onFocusChange(index, true)}
+                onBlur={() => onFocusChange(index, false)}
+              />
+            ) : (
+              <MovraTextFieldV2Face {...field} onActivate={() => onEdit(index, column)} />
+            )}
           </View>
         );
       })}
