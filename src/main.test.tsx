@@ -24,8 +24,8 @@ import { JgcStockInPageApp, MediaQueryContext, MyApp, RootAppSettingsContext, Sh
 import { appOverlay } from './loading/KestrinLoadingApp';
 import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
 import { SimpleDebugPlugin } from './page/console/consoleTabs';
-import { CrashReport, setCrashReportBackend } from './platform/crashReporter';
-import { FakeCrashReportBackend } from './platform/fakeCrashReporter';
+import { CrashReport, setCrashReportBackend } from './platform/crashReport/crashReporter';
+import { FakeCrashReportBackend } from './platform/crashReport/fakeCrashReporter';
 import { pageRoute, navigateKey } from './utils/KtNavigator';
 import { RecordingToastPresenter, KtToastUtils } from './utils/ktToastUtils';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';

@@ -2,13 +2,13 @@
  * Shared fakes of the platform seams. test/setup.ts installs fresh ones before every test file;
  * a test that needs to script them takes them from here.
  */
-import type { AndroidDeviceFacts, DeviceSource, IosDeviceFacts, PackageFacts, PlatformKind } from '../src/platform/device';
-import { setDeviceSource } from '../src/platform/device';
-import { FakeChannelTransport } from '../src/platform/fakeChannels';
-import { setChannelTransport } from '../src/platform/channels';
-import { MemoryClipboard, setClipboard } from '../src/platform/clipboard';
-import { MemoryFileSystem, setFileSystem } from '../src/platform/files';
-import { MemoryKvBackend, setKvBackends } from '../src/platform/kvBackend';
+import type { AndroidDeviceFacts, DeviceSource, IosDeviceFacts, PackageFacts, PlatformKind } from '../src/platform/device/device';
+import { setDeviceSource } from '../src/platform/device/device';
+import { FakeChannelTransport } from '../src/platform/channels/browserChannels';
+import { setChannelTransport } from '../src/platform/channels/channels';
+import { MemoryClipboard, setClipboard } from '../src/platform/clipboard/clipboard';
+import { MemoryFileSystem, setFileSystem } from '../src/platform/files/files';
+import { MemoryKvBackend, setKvBackends } from '../src/platform/storage/kvBackend';
 
 export class FakeDeviceSource implements DeviceSource {
   kind: PlatformKind = 'android';

@@ -8,7 +8,7 @@
 import axios from 'axios';
 
 // The channel seam first: the fakes' module and the seam's default transport import each other.
-import '../../src/platform/channels';
+import '../../src/platform/channels/channels';
 import { installFakes } from '../../test/fakes';
 import { MovraVarnikConfig } from '../../src/account/movraVarnikConfig';
 import { VarnikLoginInfo } from '../../src/account/varnikLoginInfo';

@@ -3,7 +3,7 @@
  * environment and the device attributes sent with every request (header "varnikExtendAttrs").
  */
 import { settings } from '../common/config/settings';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import { VarnikBaseApi } from './varnikBaseApi';
 import { VarnikDioPlugin } from './varnikPlugins';
 import { VnSpUtil } from './vnSpUtil';

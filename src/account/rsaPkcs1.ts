@@ -3,7 +3,7 @@
  * encrypts a few short texts under a platform's public key, so a general crypto library (which was
  * the largest single part of the browser bundle) is not needed for it.
  */
-import { base64ToBytes, bytesToBase64 } from '../platform/imageBytes';
+import { base64ToBytes, bytesToBase64 } from '../platform/image/imageBytes';
 
 export type RsaPublicKey = { readonly n: bigint; readonly e: bigint; readonly size: number };
 

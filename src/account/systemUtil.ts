@@ -1,5 +1,5 @@
 /** Device look-ups for the sign-in requests; each gives up after 3 s and answers "" then or on failure. */
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 
 export const SYSTEM_LOOKUP_LIMIT_MS = 3000;
 

@@ -5,9 +5,9 @@
  */
 import { Mutex } from 'async-mutex';
 
-import { kvBackend, secureBackend } from '../platform/kvBackend';
+import { kvBackend, secureBackend } from '../platform/storage/kvBackend';
 import { TaviLog } from '../log/taviLog';
-import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../platform/kvStore';
+import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../platform/storage/kvStore';
 
 export const VnSpKeys = {
   accessToken: 'key_varnik_access_token',

@@ -3,7 +3,7 @@ import React, { ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { MovraColors } from '../kit/movraColor';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { useKtContext } from '../utils/KtNavigator';
 import { KtToastUtils } from '../utils/ktToastUtils';

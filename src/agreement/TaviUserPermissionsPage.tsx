@@ -3,7 +3,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { AppState, FlatList, Pressable, View } from 'react-native';
 
 import { MovraColors } from '../kit/movraColor';
-import { permissions, type PermissionStatus } from '../platform/permissions';
+import { permissions, type PermissionStatus } from '../platform/permissions/permissions';
 import { KtCommonUtils } from '../utils/ktCommonUtils';
 import { useKtContext } from '../utils/KtNavigator';
 import { AppBarContent } from './AppBarContent';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { scriptTransport } from '../api/testing/scripted';
 import { setTransportAdapter } from '../api/httpFactory';
-import { FakePermissions } from '../platform/fakePermissions';
-import { setPermissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/browserPermissions';
+import { setPermissions } from '../platform/permissions/permissions';
 import { KtNavigator, KtRoute, navigateKey } from '../utils/KtNavigator';
 import { KtToastUtils, RecordingToastPresenter } from '../utils/ktToastUtils';
 import { fakes, installFakes } from '../../test/fakes';

@@ -1,6 +1,6 @@
 /** One row of the system-permission page: its permission, texts, and what a tap does. */
 import { ChangeNotifier } from '../account/changeNotifier';
-import { permissions, type PermissionStatus, type RuntimePermission } from '../platform/permissions';
+import { permissions, type PermissionStatus, type RuntimePermission } from '../platform/permissions/permissions';
 
 export type AppPermission = RuntimePermission;
 

@@ -4,9 +4,9 @@
  */
 import { maskText } from '../common/utils/mask';
 import { textForm } from '../common/utils/textForm';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import { EasyAPIError, MSG_CANCELLED, MSG_NETWORK, MSG_SOMETHING_WRONG, codeText } from './easyApiError';
-import type { AnyRoute, EasyAPIRoute, EnvelopeKind, EnvelopeOf } from './easyApiRoute';
+import type { AnyRoute, ApiRoute, EnvelopeKind, EnvelopeOf, HeaderFunctions } from './easyApiTypes';
 import { EasyAPIKeyMapping, ListResp, PagedResp, Resp, StandardKeyMapping, isEnvelope, isJsonMap } from './envelopes';
 import { HttpClientError, isFormData, type Headers, type HttpClient, type Interceptor } from './httpClient';
 import { createHttpClient } from './httpFactory';
@@ -15,8 +15,7 @@ import { HttpLogInterceptor } from './interceptors/httpLogInterceptor';
 /** Key of the route in the extra map of a route request; interceptors recognise route requests by it. */
 export const ROUTE_EXTRA_KEY = 'easy_api_extra_route';
 
-/** Header name to a function giving its value, in order; an absent value leaves the header out. */
-export type HeaderFunctions = Record<string, () => unknown>;
+export type { HeaderFunctions } from './easyApiTypes';
 
 /** The loading plugin: overlay and toasts. */
 export interface EasyAPILoading {
@@ -239,7 +238,7 @@ export class EasyAPI {
   }
 
   /** The request pipeline of one route call. Throws; only `EasyAPIRoute.call` calls it. */
-  async request<K extends EnvelopeKind, T>(route: EasyAPIRoute<K, T>, params: unknown): Promise<EnvelopeOf<K, T>> {
+  async request<K extends EnvelopeKind, T>(route: ApiRoute<K, T>, params: unknown): Promise<EnvelopeOf<K, T>> {
     const merged = this.mergeParams(params);
     const url = route.module.prefix + (route.url ?? '');
     const { headers, spelling } = this.headersOf(route);

@@ -2,9 +2,12 @@
  * A declarative API call (`EasyAPIRoute`) and the base of the services that build them
  * (`EasyAPIModule`). A route call never fails: it completes with an envelope.
  */
-import { EasyAPI, type HeaderFunctions } from './easyApi';
+import { EasyAPI } from './easyApi';
 import { MSG_NETWORK } from './easyApiError';
 import { EasyAPIKeyMapping, ListResp, PagedResp, Resp } from './envelopes';
+import type { ApiModule, ApiRoute, EnvelopeKind, EnvelopeOf, HeaderFunctions } from './easyApiTypes';
+
+export type { AnyRoute, EnvelopeKind, EnvelopeOf } from './easyApiTypes';
 
 export const ContentType = {
   json: 'application/json; charset=utf-8',
@@ -12,23 +15,11 @@ export const ContentType = {
   form: 'application/x-www-form-urlencoded',
 } as const;
 
-/** The envelope a route parses its answer into; 'none' delivers the answer body itself. */
-export type EnvelopeKind = 'Resp' | 'ListResp' | 'PagedResp' | 'none';
-
-/** What a successful call of a route of kind K gives. */
-export type EnvelopeOf<K extends EnvelopeKind, T> = K extends 'Resp'
-  ? Resp<T>
-  : K extends 'ListResp'
-    ? ListResp<T>
-    : K extends 'PagedResp'
-      ? PagedResp<T>
-      : unknown;
-
 /** What a call of a route of kind K completes with: the envelope, or for 'none' the body or a failed Resp. */
 export type CallResult<K extends EnvelopeKind, T> = K extends 'none' ? unknown : EnvelopeOf<K, T>;
 
 /** Base of every service: no state; the success rule and key names are the API client's. */
-export abstract class EasyAPIModule {
+export abstract class EasyAPIModule implements ApiModule {
   get validator(): ((code: unknown) => boolean) | undefined {
     return EasyAPI.shared.validator;
   }
@@ -75,7 +66,7 @@ export interface CallOptions {
   loading?: boolean;
 }
 
-export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
+export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> implements ApiRoute<K, T> {
   readonly kind: K;
   contentType: string;
   method: string;
@@ -159,5 +150,3 @@ export class EasyAPIRoute<K extends EnvelopeKind = 'none', T = unknown> {
     return `[${this.method}] - ${this.module.prefix}${this.url ?? ''}`;
   }
 }
-
-export type AnyRoute = EasyAPIRoute<EnvelopeKind, any>;

@@ -3,7 +3,7 @@
  * backend itself; a backend that fails gives null and loses the write, so the console then keeps its
  * defaults (hidden at start, every log part shown).
  */
-import { kvBackend } from '../platform/kvBackend';
+import { kvBackend } from '../platform/storage/kvBackend';
 
 export const ConsoleKeys = {
   showConsole: 'key_show_console',

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { MovraPlainText, MovraPlainTextInput } from '../kit/MovraText';
-import { clipboard } from '../platform/clipboard';
+import { clipboard } from '../platform/clipboard/clipboard';
 import { consoleColors } from './consoleColors';
 import { consoleCore } from './consoleCore';
 import type { ConsolePageStack } from './consolePages';

@@ -15,7 +15,7 @@ import { JsonSerializablePage, prettyJson } from './JsonSerializablePage';
 import { ProxyParam } from './proxyParam';
 import { TaviConsole } from './taviConsole';
 import { logList, TaviLog } from '../log/taviLog';
-import { debugPrint } from '../platform/debugPrint';
+import { debugPrint } from '../platform/debugPrint/debugPrint';
 
 class Tab extends ConsolePlugin {
   constructor(private readonly title: string) {

@@ -2,7 +2,7 @@
  * The debug console singleton: it keeps what the app hands it, registers the built-in tabs, shows and
  * dismisses the floating button and remembers across restarts whether it was shown.
  */
-import { setDebugPrint } from '../platform/debugPrint';
+import { setDebugPrint } from '../platform/debugPrint/debugPrint';
 import type { KtNavigatorKey } from '../utils/KtNavigator';
 import { consoleCore, resetConsoleCore } from './consoleCore';
 import { consoleOverlay } from './consoleOverlay';
@@ -10,7 +10,7 @@ import type { ConsoleAbility, ConsolePlugin } from './consolePlugin';
 import { ConsoleKeys, ConsoleSpUtil } from './consoleSpUtil';
 import { consoleState } from '../log/consoleState';
 import type { EnvParam } from '../common/config/env';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import type { ProxyParam } from './proxyParam';
 import { logPanelConfig, TaviLog } from '../log/taviLog';
 import { DeviceInfoPlugin } from './tabs/DeviceInfoPlugin';

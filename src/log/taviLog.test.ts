@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
 import { fakes } from '../../test/fakes';
-import { MemoryFileSystem, setFileSystem } from '../platform/files';
+import { MemoryFileSystem, setFileSystem } from '../platform/files/files';
 import { formatLogTime } from './logEvent';
 import { type CallerFrame, LogEvent, LogLevel, LogSite, logFileName, logList, logPanelConfig, logTags, logEventBus, TaviLog } from './taviLog';
 import { TaviConsole } from '../console/taviConsole';

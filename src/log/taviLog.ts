@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import mitt from 'mitt';
 
 import { maskAny, maskText } from '../common/utils/mask';
-import { fileSystem } from '../platform/files';
+import { fileSystem } from '../platform/files/files';
 import { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig } from './logEvent';
 import { consoleState } from './consoleState';
 

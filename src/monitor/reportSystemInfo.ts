@@ -1,6 +1,6 @@
 /** Device and app facts that every request of the monitor carries. */
-import { deviceSource } from '../platform/device';
-import { systemStatus } from '../platform/systemStatus';
+import { deviceSource } from '../platform/device/device';
+import { systemStatus } from '../platform/systemStatus/systemStatus';
 import { IOS_MACHINE_NAMES } from './iosMachineNames';
 import { Utils } from './utils';
 

@@ -1,5 +1,5 @@
 import { settings } from '../common/config/settings';
-import { PlatformException } from '../platform/channels';
+import { PlatformException } from '../platform/channels/channels';
 import { fakes } from '../../test/fakes';
 import { APP_KEY, deferred, freshMonitor, settle, type Harness } from './testing/harness';
 import { MonitorConfig, ReportType, ResponseFailException, TAVIMonitorPlugin, Utils } from './taviMonitorPlugin';

@@ -2,8 +2,8 @@
  * The monitor: its reporting half (`ReportError`) plus the guarded run. There is one instance, made on
  * first use. The monitor prints its trace lines to the console output; it does not log through TaviLog.
  */
-import { PlatformException } from '../platform/channels';
-import { errorSource } from '../platform/errorSource';
+import { PlatformException } from '../platform/channels/channels';
+import { errorSource } from '../platform/errorSource/errorSource';
 import { ReportError } from './reportError';
 import { Utils } from './utils';
 

@@ -5,7 +5,7 @@
  */
 import { settings } from '../common/config/settings';
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel } from '../platform/channels/channels';
 
 export const MAP_CHANNEL = 'kestrin_mapview';
 

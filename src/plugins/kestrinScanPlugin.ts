@@ -2,7 +2,7 @@
  * The host's code scanner, reached over the channel "kestrinscanplugin". A refused camera permission
  * gives "" without a scan; a failing plugin fails the call, so a bridge can answer the page with it.
  */
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel } from '../platform/channels/channels';
 
 export const SCAN_CHANNEL = 'kestrinscanplugin';
 

@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakes';
 import { overrideSettings, resetSettings, settings } from '../common/config/settings';
-import { PlatformException } from '../platform/channels';
+import { PlatformException } from '../platform/channels/channels';
 import { KestrinLocation, KestrinMapview, MAP_CHANNEL } from './kestrinMapview';
 import { KestrinScanPlugin, MyScanUtil, SCAN_CHANNEL } from './kestrinScanPlugin';
 

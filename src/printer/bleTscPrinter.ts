@@ -4,8 +4,8 @@
  * with fixed arguments. The plugin queues the commands of a job; "print" ends it.
  */
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
-import { MethodChannel } from '../platform/channels';
-import { deviceSource } from '../platform/device';
+import { MethodChannel } from '../platform/channels/channels';
+import { deviceSource } from '../platform/device/device';
 import { downloadImage } from './imageDownload';
 
 export const TSC_CHANNEL = 'tavi_gprinter_tsc.ble.tsc';

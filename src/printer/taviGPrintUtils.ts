@@ -8,7 +8,7 @@ import { Mutex } from 'async-mutex';
 
 import { settings } from '../common/config/settings';
 import { TaviLog } from '../log/taviLog';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { BleTscPrinter } from './bleTscPrinter';
 import { downloadImage } from './imageDownload';

@@ -6,7 +6,7 @@
 import { AppEnv } from '../common/config/appEnv';
 import { UserProvider } from '../common/provider/userProvider';
 import { TaviLog } from '../log/taviLog';
-import { vibrator } from '../platform/vibration';
+import { vibrator } from '../platform/vibration/vibration';
 import { navigateKey } from '../utils/KtNavigator';
 import { WebViewUtil } from '../web/webViewUtil';
 import type { NotificationMessage, TransmitMessage } from './pushModels';

@@ -2,7 +2,7 @@ import { AppEnv } from '../common/config/appEnv';
 import { UserInfoEntity } from '../common/model/userInfoEntity';
 import { UserProvider } from '../common/provider/userProvider';
 import { LogLevel, logList, TaviLog } from '../log/taviLog';
-import { FakeVibrator, setVibrator } from '../platform/vibration';
+import { FakeVibrator, setVibrator } from '../platform/vibration/vibration';
 import { RecordingWebPageOpener, WebViewUtil } from '../web/webViewUtil';
 import { fakes, installFakes } from '../../test/fakes';
 import { NotificationCenter, NOTICE_HIDE_MS } from './notificationCenter';

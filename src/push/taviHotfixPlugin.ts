@@ -1,5 +1,5 @@
 /** The host's hot-fix module, reached over the message channel "tavi_hotfix". */
-import { BasicMessageChannel } from '../platform/channels';
+import { BasicMessageChannel } from '../platform/channels/channels';
 
 export const HOTFIX_CHANNEL = 'tavi_hotfix';
 

@@ -1,6 +1,6 @@
 /** The host's push module: calls on "tavi_push_plugin", host events on "tavi_push_plugin_android". */
 import { maskAny } from '../common/utils/mask';
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel } from '../platform/channels/channels';
 import { NotificationMessage, TransmitMessage } from './pushModels';
 
 export const PUSH_CHANNEL = 'tavi_push_plugin';

@@ -7,7 +7,7 @@ import React from 'react';
 
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { TaviLog } from '../log/taviLog';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import { parseDecimalInt } from '../common/utils/stringExt';
 import { type KtBuildContext, KtRoute, navigateKey } from '../utils/KtNavigator';
 import { AppUpgradeInfo, getInt, isNewVersionName } from './appUpgradeInfo';

@@ -3,7 +3,7 @@ import { settings } from '../common/config/settings';
 import { isJsonMap } from '../common/utils/jsonDecode';
 import { textForm } from '../common/utils/textForm';
 import { TaviLog } from '../log/taviLog';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import type { KtBuildContext } from '../utils/KtNavigator';
 import { AppUpgradeInfo } from './appUpgradeInfo';
 import { HttpUtil } from './httpUtil';

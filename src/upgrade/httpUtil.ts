@@ -1,8 +1,8 @@
 /** The upgrade's own HTTP: the version request and the package download, each on a client of its own. */
 import { createHttpClient } from '../api/httpFactory';
 import type { ApiResponse } from '../api/httpClient';
-import { getDownloader, type DownloadProgress } from '../platform/download';
-import { fileSystem } from '../platform/files';
+import { getDownloader, type DownloadProgress } from '../platform/download/download';
+import { fileSystem } from '../platform/files/files';
 
 /** Connect and receive limit of a package download. */
 export const DOWNLOAD_TIMEOUT_MS = 600000;

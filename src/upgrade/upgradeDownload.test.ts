@@ -1,6 +1,6 @@
 import { overrideSettings, resetSettings } from '../common/config/settings';
-import { setDownloader } from '../platform/download';
-import { FakeDownloader } from '../platform/fakeDownloader';
+import { setDownloader } from '../platform/download/download';
+import { FakeDownloader } from '../platform/download/fakeDownloader';
 import { fakes, installFakes } from '../../test/fakes';
 import { getMd5 } from './md5';
 import { DownloadStatus, isAllowedPackageUrl, UpgradeDownloadController, type UpgradeDialogValues } from './upgradeDownload';

@@ -4,7 +4,7 @@
  */
 import { settings } from '../common/config/settings';
 import { TaviLog } from '../log/taviLog';
-import { fileSystem } from '../platform/files';
+import { fileSystem } from '../platform/files/files';
 import { HttpUtil } from './httpUtil';
 import { getMd5 } from './md5';
 import { UpgradePluginUtil } from './upgradePluginUtil';

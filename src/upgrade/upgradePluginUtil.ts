@@ -1,6 +1,6 @@
 /** The host's upgrade plugin on its channel: installed version, package folder, installation, TestFlight checks. */
 import { settings } from '../common/config/settings';
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel } from '../platform/channels/channels';
 
 export const UPGRADE_CHANNEL = 'tavi_upgrade_plugin';
 

@@ -2,7 +2,7 @@ import type React from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
 import { TaviLog } from '../log/taviLog';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import { type KtBuildContext, type KtNavigatorState, navigateKey, pageRoute } from './KtNavigator';
 
 function navigatorOf(context: KtBuildContext | null | undefined): KtNavigatorState | null {

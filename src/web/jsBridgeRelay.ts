@@ -6,7 +6,7 @@
  */
 import { isJsonMap } from '../common/utils/jsonDecode';
 import { TaviLog } from '../log/taviLog';
-import { BasicMessageChannel } from '../platform/channels';
+import { BasicMessageChannel } from '../platform/channels/channels';
 import { type JsBridgeInterceptor, JsMethodRequest, JsMethodType } from './jsBridge';
 
 const CALLBACK_PREFIX = 'com.orvela.webview.FlutterCallbackApi.';

@@ -21,7 +21,7 @@ import { isJsonMap } from '../common/utils/jsonDecode';
 import { MyImageUtils } from '../common/utils/myImageUtils';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
 import { TaviLog } from '../log/taviLog';
-import { bytesToBase64 } from '../platform/image';
+import { bytesToBase64 } from '../platform/image/image';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { openNamedRoute } from '../utils/namedRoutes';
 import { BridgeServices } from './bridgeServices';

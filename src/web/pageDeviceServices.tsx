@@ -12,7 +12,7 @@ import { HttpClient } from '../api/httpClient';
 import { createHttpClient } from '../api/httpFactory';
 import { TaviLog } from '../log/taviLog';
 import { MovraText } from '../kit/MovraText';
-import { imageSource } from '../platform/image';
+import { imageSource } from '../platform/image/image';
 import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../utils/KtNavigator';
 import {
   type DeviceLocationPermission,

@@ -6,7 +6,7 @@ import { UserProvider } from '../common/provider/userProvider';
 import { LogLevel, logList, TaviLog } from '../log/taviLog';
 import { SimpleDebugPlugin } from '../page/console/consoleTabs';
 import { VarnikWebView } from '../page/login/varnikWebView';
-import { BasicMessageChannel } from '../platform/channels';
+import { BasicMessageChannel } from '../platform/channels/channels';
 import { KtToastUtils, RecordingToastPresenter } from '../utils/ktToastUtils';
 import { VarnikLoginInfo } from '../account/varnikLoginInfo';
 import { SpUtil } from '../common/utils/spUtil';

@@ -7,7 +7,7 @@
 import { MovraColors } from '../kit/movraColor';
 import { isAllowedPageUrl, originOf } from '../common/net/webViewOrigins';
 import { TaviLog } from '../log/taviLog';
-import { BasicMessageChannel, MethodChannel } from '../platform/channels';
+import { BasicMessageChannel, MethodChannel } from '../platform/channels/channels';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import type { JsBridgeInterceptor } from './jsBridge';
 import { NativeCallbackApi, SimpleInterceptorApi } from './jsBridgeRelay';

@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakes';
 import { TaviLog } from '../log/taviLog';
-import { PlatformException } from '../platform/channels';
+import { PlatformException } from '../platform/channels/channels';
 import { TaviJsBridgeInterceptor } from './taviJsBridgeInterceptor';
 import { PageParams } from './pageParams';
 import { TaviWebviewPlugin, WebviewChannels } from './taviWebviewPlugin';

@@ -15,7 +15,7 @@ import { EnvType } from '../common/config/env';
 import { TaviLog } from '../log/taviLog';
 import { ConfirmBtnPosition, MovraDialogV2 } from '../kit/MovraDialogV2';
 import { KestrinLoading } from '../loading/KestrinLoading';
-import { deviceSource } from '../platform/device';
+import { deviceSource } from '../platform/device/device';
 import type { KtBuildContext } from '../utils/KtNavigator';
 import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../utils/ktToastUtils';

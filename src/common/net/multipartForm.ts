@@ -2,7 +2,7 @@
  * Multipart bodies: text parts for texts and numbers (numbers in decimal), file parts for photos,
  * in the order given. A null or absent value is left out.
  */
-import { appendFormFile } from '../../platform/formFile';
+import { appendFormFile } from '../../platform/files/formFile';
 
 export interface MultipartFile {
   bytes: Uint8Array;

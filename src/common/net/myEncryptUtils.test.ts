@@ -1,7 +1,7 @@
 import { EnvType } from '../config/env';
 import { logList } from '../../log/taviLog';
-import { FakeImageSource } from '../../platform/fakeImage';
-import { setImageSource } from '../../platform/image';
+import { FakeImageSource } from '../../platform/image/browserImage';
+import { setImageSource } from '../../platform/image/image';
 import { AppEnv } from '../config/appEnv';
 import { MyEncryptUtils, RSA_BLOCK_LIMIT } from './myEncryptUtils';
 import { decrypt, endNet, freshNet, releaseKey, testKey } from './testing/netTestKit';

@@ -1,6 +1,6 @@
 /** Photo compression before upload, by the platform's image compression. */
 import { TaviLog } from '../../log/taviLog';
-import { imageSource } from '../../platform/image';
+import { imageSource } from '../../platform/image/image';
 
 /** Photos at most this long are not compressed again before upload. */
 export const UPLOAD_TARGET_BYTES = 100000;

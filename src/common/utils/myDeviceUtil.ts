@@ -3,7 +3,7 @@
  * such a record is not kept, so the next call reads again.
  */
 import { TaviLog } from '../../log/taviLog';
-import { deviceSource } from '../../platform/device';
+import { deviceSource } from '../../platform/device/device';
 
 export class DeviceInfo {
   constructor(

@@ -1,6 +1,6 @@
 /** Photo compression before upload. */
 import { TaviLog } from '../../log/taviLog';
-import { imageSource } from '../../platform/image';
+import { imageSource } from '../../platform/image/image';
 
 export const TARGET_BYTES = 100000;
 export const MAX_PASSES = 5;

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KestrinLoading } from '../../loading/KestrinLoading';
-import { FakeImageSource } from '../../platform/fakeImage';
-import { setImageSource } from '../../platform/image';
+import { FakeImageSource } from '../../platform/image/browserImage';
+import { setImageSource } from '../../platform/image/image';
 import { KtToastUtils, RecordingToastPresenter } from '../../utils/ktToastUtils';
 import { flush, mountPage } from '../widget/testing/navHarness';
 import { DialogUtils } from './dialogUtils';

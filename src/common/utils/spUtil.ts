@@ -6,8 +6,8 @@
 import { Mutex } from 'async-mutex';
 
 import { TaviLog } from '../../log/taviLog';
-import { kvBackend, secureBackend } from '../../platform/kvBackend';
-import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../../platform/kvStore';
+import { kvBackend, secureBackend } from '../../platform/storage/kvBackend';
+import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../../platform/storage/kvStore';
 
 export const SpKeys = {
   environment: 'key_environment',

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { TaviLog } from '../../log/taviLog';
 import { movraColor, MovraColors } from '../../kit/movraColor';
 import { MovraGaps } from '../../kit/movraGaps';
-import { imageSource } from '../../platform/image';
+import { imageSource } from '../../platform/image/image';
 import { useKtContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import type { UploadFileInfo } from '../utils/uploadFileInfo';

@@ -8,7 +8,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { MovraColors } from '../../kit/movraColor';
-import { bytesToDataUri } from '../../platform/image';
+import { bytesToDataUri } from '../../platform/image/image';
 import { useKtContext } from '../../utils/KtNavigator';
 import { useKtInsets } from '../../utils/KtPageFrame';
 import { CUP_IMG_PATH } from './appAssets';

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { MovraColors, withAlpha } from '../../kit/movraColor';
-import { bytesToDataUri } from '../../platform/image';
+import { bytesToDataUri } from '../../platform/image/image';
 import { intExt } from '../utils/intExt';
 import type { UploadFileInfo } from '../utils/uploadFileInfo';
 import { CUP_IMG_PATH } from './appAssets';

@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaviLog } from '../../log/taviLog';
-import { FakeImageSource } from '../../platform/fakeImage';
-import { setImageSource } from '../../platform/image';
+import { FakeImageSource } from '../../platform/image/browserImage';
+import { setImageSource } from '../../platform/image/image';
 import { UploadFileInfo } from '../utils/uploadFileInfo';
 import { MyImagePicker } from './MyImagePicker';
 import { dotRowSize, MyPhotoShowScreen, photoUri } from './MyPhotoShowScreen';

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, PixelRatio, Pressable, ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deviceSource } from '../../platform/device';
+import { deviceSource } from '../../platform/device/device';
 import { consoleColors } from '../consoleColors';
 import { consoleCore } from '../consoleCore';
 import { ConsolePlugin } from '../consolePlugin';

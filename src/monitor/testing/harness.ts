@@ -1,8 +1,8 @@
 /** Test helpers: a fresh monitor on fake seams, with its posts scripted and its prints collected. */
 import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../../api/testing/scripted';
-import { setErrorSource } from '../../platform/errorSource';
-import { FakeErrorSource } from '../../platform/fakeErrorSource';
-import { FakeSystemStatus, setSystemStatus } from '../../platform/systemStatus';
+import { setErrorSource } from '../../platform/errorSource/errorSource';
+import { FakeErrorSource } from '../../platform/errorSource/fakeErrorSource';
+import { FakeSystemStatus, setSystemStatus } from '../../platform/systemStatus/systemStatus';
 import { MonitorConfig, TAVIMonitorPlugin } from '../taviMonitorPlugin';
 import { Utils } from '../utils';
 

@@ -13,7 +13,7 @@ import { KtToastUtils } from '../../utils/ktToastUtils';
 import { PageParams } from '../../web/pageParams';
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 import { WebViewUtil } from '../../web/webViewUtil';
-import { deviceSource } from '../../platform/device';
+import { deviceSource } from '../../platform/device/device';
 import { MovraPlainText, MovraPlainTextInput } from '../../kit/MovraText';
 
 const { fieldGround, white } = MovraColors;

@@ -4,7 +4,7 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { TaviLog } from '../../log/taviLog';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
-import { deviceSource } from '../../platform/device';
+import { deviceSource } from '../../platform/device/device';
 import { TaviHotfixPlugin } from '../../push/taviHotfixPlugin';
 import { AppUpgrade } from '../../upgrade/appUpgrade';
 

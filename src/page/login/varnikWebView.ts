@@ -1,7 +1,7 @@
 /** The account client's web-page adapter: opens its document pages in the host's web page or the app web page. */
 import type { VarnikWebviewPlugin } from '../../account/varnikPlugins';
 import { TaviLog } from '../../log/taviLog';
-import { deviceSource } from '../../platform/device';
+import { deviceSource } from '../../platform/device/device';
 import { PageParams } from '../../web/pageParams';
 import { TaviWebviewPlugin } from '../../web/taviWebviewPlugin';
 import { WebViewUtil } from '../../web/webViewUtil';

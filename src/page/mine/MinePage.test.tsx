@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserProvider } from '../../common/provider/userProvider';
-import { PlatformException } from '../../platform/channels';
+import { PlatformException } from '../../platform/channels/channels';
 import { fakes } from '../../../test/fakes';
 import { renderPage, settle, setUpShell, signIn, tearDownShell, type Shell } from '../../../test/shellHarness';
 import { MinePage, permissionRows, versionName } from './MinePage';

@@ -15,7 +15,7 @@ import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { TaviLog } from '../../log/taviLog';
 import { MovraColors, withAlpha } from '../../kit/movraColor';
 import { assetImageFor, MovraImage } from '../../kit/MovraImage';
-import { deviceSource } from '../../platform/device';
+import { deviceSource } from '../../platform/device/device';
 import { TaviHotfixPlugin } from '../../push/taviHotfixPlugin';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { _route } from '../../main';
-import { FakeImageSource } from '../../platform/fakeImage';
+import { FakeImageSource } from '../../platform/image/browserImage';
 import { navigateKey } from '../../utils/KtNavigator';
 import { ShipRegisterPage, ShipRegisterPageState, shipClock } from './ShipRegisterPage';
 import { fail, formParts, gate, LINES, ok, renderPage, routeNames, screen, settle, setUpShip, type ShipHarness } from './testing/shipHarness';

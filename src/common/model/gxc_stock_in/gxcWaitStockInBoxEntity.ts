@@ -3,7 +3,7 @@
  * counting entry. The counting page builds these records and hands the same ones on to the
  * confirmation, IOU and registration totals pages.
  */
-import type { TextController } from '../../../common/utils/textController';
+import type { TextController } from '../../utils/textController';
 import { newCountController, newPartController } from '../stock_in/inputs';
 import type { AllotOutBillList } from './gxcWaitStockInOrderDetailEntity';
 import { asJsonMap, type JsonMap, readInt, readList, readText } from './readers';

@@ -5,8 +5,8 @@ import type { SentRequest } from '../../../api/testing/scripted';
 import { UserProvider } from '../../../common/provider/userProvider';
 import { endNet, freshNet, type NetWorld } from '../../../common/net/testing/netTestKit';
 import { TAVIMonitorPlugin } from '../../../monitor/taviMonitorPlugin';
-import { FakeImageSource } from '../../../platform/fakeImage';
-import { setImageSource } from '../../../platform/image';
+import { FakeImageSource } from '../../../platform/image/browserImage';
+import { setImageSource } from '../../../platform/image/image';
 import { navigateKey } from '../../../utils/KtNavigator';
 
 export interface ShipAnswer {

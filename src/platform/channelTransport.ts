@@ -1,8 +1,0 @@
-import { browserHostStandIns } from './browserHost';
-import type { ChannelTransport } from './channels';
-import { transportFromWindow } from './fakeChannels';
-
-/** No host outside a phone: the registry of fake handlers answers, with the browser's stand-in for the host. */
-export function defaultTransport(): ChannelTransport {
-  return transportFromWindow(browserHostStandIns());
-}

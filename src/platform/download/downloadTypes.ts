@@ -1,0 +1,17 @@
+/** The download seam's interface: what every source of it (phone, browser, test fake) implements. */
+/** Bytes received so far and the announced length; total is -1 when the server gave none. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+export interface DownloadOptions {
+  /** "host:port" of an HTTP proxy; empty goes direct (the phone's file layer cannot use one). */
+  proxy?: string;
+  /** Longest wait to connect and between data. */
+  timeoutMs: number;
+  /** Aborting stops the transfer; the download then fails. */
+  signal?: AbortSignal;
+}
+
+export interface Downloader {
+  /** Writes the answer to savePath (its folder must exist); fails on a non-2xx status. */
+  download(url: string, savePath: string, onProgress: DownloadProgress, options: DownloadOptions): Promise<void>;
+}
