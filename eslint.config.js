@@ -4,34 +4,13 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { LAYERS, TEST_FILES } = require('./lint/layers');
+
 /*
- * The layers of src/, from the bottom. A file imports only from its own layer or below, and no
- * run-time import cycle is allowed (type-only imports do not count as cycles).
+ * The layers of src/ (lint/layers.js): a file imports only from its own layer or below. That every
+ * file lies in exactly one layer, and that no import cycle exists under the phone's or the web's
+ * resolution, is checked by lint/checkTree.js, which `npm run lint` runs first.
  */
-/** The view helpers that sit in common/utils beside its pure parts: they belong to the kit. */
-const KIT_IN_COMMON_UTILS = [
-  'src/common/utils/dialogUtils.ts',
-  'src/common/utils/multipleChoiceSheet.tsx',
-  'src/common/utils/varnikLoading.ts',
-  'src/common/utils/widgetExt.tsx',
-];
-const CORE = ['src/platform/**', 'src/common/config/**', 'src/common/utils/**', 'src/log/**'];
-const SERVICES = ['src/api/**', 'src/account/**', 'src/common/net/**', 'src/common/model/**', 'src/monitor/**', 'src/common/provider/userProvider.ts'];
-const KIT = ['src/kit/**', 'src/utils/**', 'src/loading/**', 'src/common/widget/**', 'src/common/provider/userProviderContext.tsx', ...KIT_IN_COMMON_UTILS];
-const FEATURES = [
-  'src/page/**',
-  'src/console/**',
-  'src/web/**',
-  'src/printer/**',
-  'src/plugins/**',
-  'src/upgrade/**',
-  'src/agreement/**',
-  'src/push/**',
-  'src/account/login/**',
-];
-const APP = ['src/main.tsx', 'src/app/**'];
-/** Tests, fakes and harnesses may reach across layers to set up what they check. */
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'test/**'];
 /** The console's network-log capture implements the API client's interceptor interface: a type-only seam. */
 const TYPE_SEAMS = ['src/log/netWorkLogsInterceptors.ts'];
 
@@ -41,20 +20,36 @@ const API_BARREL = { regex: '^(\\.{1,2}/)+api$', message: "import the API client
 /** A single file as a glob, so that a zone's paths are all globs (the rule does not mix the kinds). */
 const asGlob = (p) => (p.includes('*') ? p : p.replace(/\.(\w+)$/, '.@($1)'));
 
-/** One block per layer: its files may not import the layers above it. */
-function layerBlock(name, files, above, ignores = []) {
+const root = path.dirname(module.filename);
+/** The rule matches a zone's exceptions against absolute paths. */
+const absolute = (globs) => (globs ?? []).map((p) => path.join(root, asGlob(p)));
+
+/** One block per layer: its files may not import the layers from `firstBarred` up. */
+function layerBlock(layer, firstBarred, extraIgnores = []) {
+  const above = LAYERS.slice(firstBarred);
   return {
-    name: `layers/${name}`,
-    files,
-    ignores: [...TEST_FILES, ...ignores],
+    name: `layers/${layer.name}`,
+    files: layer.files,
+    ignores: [...TEST_FILES, ...(layer.except ?? []), ...extraIgnores],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [{ target: files.map(asGlob), from: above.map(asGlob), message: `the ${name} layer imports only from its own layer or below` }] },
+        {
+          zones: above.map((upper) => ({
+            target: layer.files.map(asGlob),
+            from: upper.files.map(asGlob),
+            except: absolute(upper.except),
+            message: `the ${layer.name} layer imports only from its own layer or below (not from ${upper.name})`,
+          })),
+        },
       ],
     },
   };
 }
+
+const layerIndex = (name) => LAYERS.findIndex((layer) => layer.name === name);
+const CORE = LAYERS[layerIndex('core')];
+const SERVICES = LAYERS[layerIndex('services')];
 
 /** The feature folders under src/page; a page of one reaches another's pages only through the route table. */
 const PAGE_FEATURES = fs
@@ -69,20 +64,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e-artifacts/*', 'bench/baseline/dist/*', '.expo/*'],
   },
-  {
-    name: 'layers/no-cycle',
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: TEST_FILES,
-    rules: {
-      // The whole of src/ is small; external modules are not followed.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  },
-  layerBlock('core', CORE, [...SERVICES, ...KIT, ...FEATURES, ...APP], [...KIT_IN_COMMON_UTILS, ...TYPE_SEAMS]),
-  layerBlock('core', TYPE_SEAMS, [...KIT, ...FEATURES, ...APP]),
-  layerBlock('services', SERVICES, [...KIT, ...FEATURES, ...APP], ['src/account/login/**']),
-  layerBlock('kit', KIT, [...FEATURES, ...APP]),
-  layerBlock('features', FEATURES, APP),
+  ...LAYERS.slice(0, -1).map((layer, index) => layerBlock(layer, index + 1, layer === CORE ? TYPE_SEAMS : [])),
+  // The seam may name the services' types, nothing above them.
+  layerBlock({ name: 'core', files: TYPE_SEAMS }, layerIndex('services') + 1),
   {
     name: 'bundle/no-api-barrel',
     files: ['src/**/*.{ts,tsx}'],
@@ -91,8 +75,8 @@ module.exports = defineConfig([
   },
   {
     name: 'layers/no-react-below-the-kit',
-    files: [...CORE, ...SERVICES],
-    ignores: [...TEST_FILES, ...KIT_IN_COMMON_UTILS, 'src/account/login/**', 'src/common/provider/userProviderContext.tsx'],
+    files: [...CORE.files, ...SERVICES.files],
+    ignores: TEST_FILES,
     rules: {
       'no-restricted-imports': [
         'error',

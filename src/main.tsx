@@ -27,7 +27,7 @@ import { SimpleDebugPlugin, XTagPlugin } from './page/console/consoleTabs';
 import { CrashReport } from './platform/crashReport/crashReporter';
 import { deviceSource } from './platform/device/device';
 import { readStartRoute } from './platform/startRoute/startRoute';
-import { TestPrintView } from './printer/testPrintView';
+import { TestPrintView } from './printer/TestPrintView';
 import { TaviHotfixPlugin } from './push/taviHotfixPlugin';
 import { KtToastUtils } from './utils/ktToastUtils';
 import { TaviJsBridgeInterceptor } from './web/taviJsBridgeInterceptor';

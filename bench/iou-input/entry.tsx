@@ -7,7 +7,7 @@ import { AppRegistry, View } from 'react-native';
 
 import { EncryptUtils } from '../../src/account/encryptUtils';
 import { StandardInterceptor } from '../../src/api';
-import { freshApi, scriptTransport } from '../../src/api/testing/scripted';
+import { freshApi, scriptTransport } from '../../test/api/scripted';
 import { MaterialInfos } from '../../src/common/model/stock_in/materialInfos';
 import { WaitStockInBoxEntity } from '../../src/common/model/stock_in/waitStockInBoxEntity';
 import { StockInOweDetailPage } from '../../src/page/wait_stock_in/StockInOweDetailPage';

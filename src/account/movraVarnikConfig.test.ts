@@ -1,7 +1,8 @@
 import { overrideSettings, resetSettings } from '../common/config/settings';
-import { FakeDeviceSource, installFakes } from '../../test/fakes';
+import { installFakes } from '../../test/fakes';
+import { FakeDeviceSource } from '../platform/device/fakeDeviceSource';
 import { MovraVarnikConfig } from './movraVarnikConfig';
-import { FakeVarnikDioPlugin } from './testing/fakeVarnikDio';
+import { FakeVarnikDioPlugin } from '../../test/account/fakeVarnikDio';
 import { VarnikLoginInfo } from './varnikLoginInfo';
 import { VnSpUtil } from './vnSpUtil';
 

@@ -1,4 +1,5 @@
-import { FakeDeviceSource, installFakes } from '../../test/fakes';
+import { installFakes } from '../../test/fakes';
+import { FakeDeviceSource } from '../platform/device/fakeDeviceSource';
 import { SystemUtil } from './systemUtil';
 
 let device: FakeDeviceSource;

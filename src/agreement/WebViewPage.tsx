@@ -2,7 +2,7 @@
 import React from 'react';
 
 import { KtAppBar } from '../utils/ktViews';
-import { TAVIWebView } from '../web/TAVIWebView';
+import { TAVIWebView } from '../web/TaviWebView';
 
 export function WebViewPage({ title, url }: { title: string; url: string }) {
   return TAVIWebView.online(<KtAppBar title={title} />, url, { answers: { device: false, requests: false }, testID: 'document-web-view' });

@@ -2,7 +2,7 @@ import React from 'react';
 import { AppState, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { scriptTransport } from '../api/testing/scripted';
+import { scriptTransport } from '../../test/api/scripted';
 import { setTransportAdapter } from '../api/httpFactory';
 import { FakePermissions } from '../platform/permissions/browserPermissions';
 import { setPermissions } from '../platform/permissions/permissions';
@@ -14,7 +14,7 @@ import { PermissionDescribe } from './permissionDescribe';
 import { PhotoViewPage } from './PhotoViewPage';
 import { TaviUserAgreementPage } from './TaviUserAgreementPage';
 import { TaviUserPermissionsPage } from './TaviUserPermissionsPage';
-import { TAVIWebView } from '../web/TAVIWebView';
+import { TAVIWebView } from '../web/TaviWebView';
 
 let toasts: RecordingToastPresenter;
 let loading: RecordingCancellableToasts;

@@ -1,4 +1,4 @@
-import { scriptTransport, type ScriptedAnswer } from '../api/testing/scripted';
+import { scriptTransport, type ScriptedAnswer } from '../../test/api/scripted';
 import { setTransportAdapter } from '../api/httpFactory';
 import { overrideSettings, resetSettings } from '../common/config/settings';
 import { documentAddress, documentOpening, getQualificationList, QualificationItem } from './qualification';

@@ -5,7 +5,7 @@ import { ListResp, PagedResp, Resp } from './envelopes';
 import { setTransportAdapter } from './httpFactory';
 import { CacheInterceptor } from './interceptors/cacheInterceptor';
 import { StandardInterceptor } from './interceptors/standardInterceptor';
-import { FakeLoading, TestService, freshApi, scriptTransport, type ScriptedAnswer } from './testing/scripted';
+import { FakeLoading, TestService, freshApi, scriptTransport, type ScriptedAnswer } from '../../test/api/scripted';
 
 const service = new TestService();
 const URL = 'http://api.test/tms/x';

@@ -3,8 +3,8 @@ import { ContentType, EasyAPIRoute } from './easyApiRoute';
 import { HttpClientError, type ApiRequest, type ApiResponse, type Interceptor } from './httpClient';
 import { createHttpClient, setTransportAdapter } from './httpFactory';
 import { StandardInterceptor } from './interceptors/standardInterceptor';
-import { sendJson, startLoopback, useNodeHttp, type Loopback } from './testing/loopback';
-import { TestService, freshApi, scriptTransport } from './testing/scripted';
+import { sendJson, startLoopback, useNodeHttp, type Loopback } from '../../test/api/loopback';
+import { TestService, freshApi, scriptTransport } from '../../test/api/scripted';
 
 function spy(name: string, log: string[]): Interceptor {
   return {

@@ -1,7 +1,7 @@
 import { DEFAULT_RECEIVE_TIMEOUT_MS, type Interceptor } from './httpClient';
 import { createHttpClient, setTransportAdapter } from './httpFactory';
 import { LogInterceptor } from './interceptors/logInterceptor';
-import { scriptTransport } from './testing/scripted';
+import { scriptTransport } from '../../test/api/scripted';
 
 afterEach(() => setTransportAdapter(undefined));
 

@@ -5,7 +5,7 @@ import { ListResp, PagedResp, Resp } from './envelopes';
 import { setTransportAdapter } from './httpFactory';
 import { CacheInterceptor } from './interceptors/cacheInterceptor';
 import { StandardInterceptor } from './interceptors/standardInterceptor';
-import { TestService, freshApi, scriptTransport, type ScriptedAnswer } from './testing/scripted';
+import { TestService, freshApi, scriptTransport, type ScriptedAnswer } from '../../test/api/scripted';
 
 const json = fc.jsonValue({ maxDepth: 3 });
 const loose = fc.oneof(json, fc.constant(undefined), fc.double(), fc.bigInt().map(String));

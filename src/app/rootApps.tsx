@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UserProvider, type UserScreenContext, type UserStateScreens } from '../common/provider/userProvider';
 import { UserProviderScope } from '../common/provider/userProviderContext';
-import { MultipleChoiceItem, MultipleChoiceSheet } from '../common/utils/multipleChoiceSheet';
+import { MultipleChoiceItem, MultipleChoiceSheet } from '../utils/MultipleChoiceSheet';
 import { MovraColors } from '../kit/movraColor';
 import { MovraScreenUtil } from '../kit/movraScreenUtil';
 import { KestrinLoadingApp } from '../loading/KestrinLoadingApp';

@@ -1,7 +1,7 @@
 import { unzipSync } from 'fflate';
 
 import { setTransportAdapter } from '../api/httpFactory';
-import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../api/testing/scripted';
+import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../../test/api/scripted';
 import { settings } from '../common/config/settings';
 import { fakes, installFakes } from '../../test/fakes';
 import { HttpClient } from '../api/httpClient';

@@ -9,8 +9,7 @@ import type { ViewStyle } from 'react-native';
 import { MovraColors } from './movraColor';
 import { appOverlay } from '../loading/KestrinLoadingApp';
 import { TaviLog } from '../log/taviLog';
-import type { KtBuildContext } from '../utils/KtNavigator';
-import { OverlayEntry } from '../utils/overlay';
+import { type OverlayBuildContext, OverlayEntry } from '../utils/overlay';
 import { type EdgeInsets, EdgeInsets as Insets, paddingStyle } from './edgeInsets';
 
 const { black, white } = MovraColors;
@@ -99,10 +98,10 @@ function PopupPanel(p: {
 }
 
 export const MovraPopupWindow = {
-  show(
+  show<C extends OverlayBuildContext>(
     radius: number,
-    builder: (context: KtBuildContext) => React.ReactNode,
-    context: KtBuildContext,
+    builder: (context: C) => React.ReactNode,
+    context: C,
     anchorKey: MeasurableRef,
     { border = null, contentPadding = Insets.all(8), margin = Insets.zero, maxHeight = 200, needShade = false }: MovraPopupOptions = {},
   ): OverlayEntry {

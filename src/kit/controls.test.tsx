@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogUtils } from '../common/utils/dialogUtils';
-import { flush, mountPage } from '../common/widget/testing/navHarness';
+import { DialogUtils } from '../utils/dialogUtils';
+import { flush, mountPage } from '../../test/common/widget/navHarness';
 import { BarItem, MovraBottomNavigationBar } from './MovraBottomNavigationBar';
 import { MovraCheckBox } from './MovraCheckBox';
 import { MovraDialogV2, movraDialogLayout, RadioListConfig, RadioOrientation } from './MovraDialogV2';

@@ -15,8 +15,7 @@ import {
   KestrinFadingCircle,
   KestrinThreeBounce,
 } from '../kit/spinners';
-import type { KtNavigatorKey } from '../utils/KtNavigator';
-import type { KtOverlayState } from '../utils/overlay';
+import type { KtOverlayState, OverlayHolder } from '../utils/overlay';
 import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
 import { type KEnum, kEnum } from './kEnum';
 import { MovraColors } from '../kit/movraColor';
@@ -64,7 +63,7 @@ export class KestrinLoading {
   /** Whether the mask lets touches through; unset: only with mask type none. */
   ignoring: boolean | undefined = false;
   /** When set, the overlay goes into this navigator's layer. */
-  navigatorKey: KtNavigatorKey | undefined;
+  navigatorKey: { readonly currentState: OverlayHolder | null } | undefined;
 
   private storedOverlay: KtOverlayState | null = null;
   /** @internal */

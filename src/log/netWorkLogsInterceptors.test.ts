@@ -1,9 +1,9 @@
 import { createHttpClient, setTransportAdapter } from '../api/httpFactory';
-import { scriptTransport } from '../api/testing/scripted';
-import { storeSignIn } from '../account/testing/tokens';
+import { scriptTransport } from '../../test/api/scripted';
+import { storeSignIn } from '../../test/account/tokens';
 import { MyVarnikDioPlugin } from '../common/net/myVarnikDioPlugin';
 import { commonService } from '../common/net/service/commonService';
-import { endNet, freshNet } from '../common/net/testing/netTestKit';
+import { endNet, freshNet } from '../../test/common/net/netTestKit';
 import { consoleState } from './consoleState';
 import { CAPTURE_BODY_LIMIT, NetWorkLogsInterceptors } from './netWorkLogsInterceptors';
 import { HttpEvent, PathChain, statusColorOf, TaviHttp } from './httpEvent';

@@ -6,7 +6,7 @@ import { HttpClientError, type ApiRequest, type ApiResponse } from '../api/httpC
 import { KtNavigator, KtNavigatorKey, pageRoute } from '../utils/KtNavigator';
 import { PerformanceInterceptor } from './performanceInterceptor';
 import { APIRecord } from './performance';
-import { deferred, freshMonitor, settle, type Harness } from './testing/harness';
+import { deferred, freshMonitor, settle, type Harness } from '../../test/monitor/harness';
 import { TAVIMonitorPlugin, type RouteEventLike } from './taviMonitorPlugin';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import { createHttpClient, setTransportAdapter } from '../api/httpFactory';
-import { sendJson, startLoopback, useNodeHttp, type Loopback } from '../api/testing/loopback';
+import { sendJson, startLoopback, useNodeHttp, type Loopback } from '../../test/api/loopback';
 import { PerformanceInterceptor, requestUrl } from './performanceInterceptor';
-import { freshMonitor, type Harness } from './testing/harness';
+import { freshMonitor, type Harness } from '../../test/monitor/harness';
 import { TAVIMonitorPlugin } from './taviMonitorPlugin';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import { settings } from '../common/config/settings';
 import { PlatformException } from '../platform/channels/channels';
 import { fakes } from '../../test/fakes';
-import { APP_KEY, deferred, freshMonitor, settle, type Harness } from './testing/harness';
+import { APP_KEY, deferred, freshMonitor, settle, type Harness } from '../../test/monitor/harness';
 import { MonitorConfig, ReportType, ResponseFailException, TAVIMonitorPlugin, Utils } from './taviMonitorPlugin';
 
 const ROW_KEYS = ['ts', 'type', 'page', 'msg', 'level', 'stack', 'api', 'data', 'statusCode', 'headers'];

@@ -1,5 +1,5 @@
 import { overrideSettings, resetSettings } from '../common/config/settings';
-import { scriptTransport, type ScriptedAnswer } from '../api/testing/scripted';
+import { scriptTransport, type ScriptedAnswer } from '../../test/api/scripted';
 import { setTransportAdapter } from '../api/httpFactory';
 import { KtToastUtils, RecordingToastPresenter } from '../utils/ktToastUtils';
 import type { KtBuildContext } from '../utils/KtNavigator';

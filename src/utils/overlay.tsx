@@ -107,6 +107,16 @@ export class KtOverlayState {
 }
 
 /** The layer that encloses a view. */
+/** What an overlay's user needs of a navigator: the overlay its entries go into. */
+export interface OverlayHolder {
+  readonly overlay: KtOverlayState | null;
+}
+
+/** A build context as the overlays read it (the navigator's own context is one). */
+export interface OverlayBuildContext {
+  navigator: OverlayHolder | null;
+}
+
 export const KtOverlayContext = createContext<KtOverlayState | null>(null);
 
 export function useKtOverlay(): KtOverlayState | null {

@@ -12,7 +12,7 @@ import { KtNavigatorUtil } from '../utils/ktNavigatorUtil';
 import { registerNamedRoutes, resetNamedRoutesForTest } from '../utils/namedRoutes';
 import { MyWebPage, MyWebPageKey } from './MyWebPage';
 import { pageNavigationHandler } from './myWebPageHandlers';
-import { TAVIWebView } from './TAVIWebView';
+import { TAVIWebView } from './TaviWebView';
 
 const PREFIX = 'window.flutterBridge.receiveMessage(';
 

@@ -7,7 +7,7 @@
 import React from 'react';
 import { Linking, Pressable, View } from 'react-native';
 
-import { DialogUtils } from '../common/utils/dialogUtils';
+import { DialogUtils } from '../utils/dialogUtils';
 import { TaviLog } from '../log/taviLog';
 import { MovraText } from '../kit/MovraText';
 import { Movra } from '../kit/movraColor';
@@ -26,7 +26,7 @@ import {
   type WebPageKey,
 } from './myWebPageHandlers';
 import type { TaviWebViewHandlers, WebViewController } from './pageChannel';
-import { TAVIWebView } from './TAVIWebView';
+import { TAVIWebView } from './TaviWebView';
 
 /** The opener's handle on an open web page's state. */
 export class MyWebPageKey implements WebPageKey {

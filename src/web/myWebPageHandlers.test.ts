@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { AppEnv } from '../common/config/appEnv';
-import { endNet, freshNet, type NetWorld } from '../common/net/testing/netTestKit';
+import { endNet, freshNet, type NetWorld } from '../../test/common/net/netTestKit';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { MyImageUtils } from '../common/utils/myImageUtils';
 import { TaviLog } from '../log/taviLog';

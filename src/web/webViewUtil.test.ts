@@ -1,9 +1,9 @@
 import { VarnikLoginInfo } from '../account/varnikLoginInfo';
 import { AppEnv } from '../common/config/appEnv';
-import { endNet, freshNet, type NetWorld } from '../common/net/testing/netTestKit';
+import { endNet, freshNet, type NetWorld } from '../../test/common/net/netTestKit';
 import { UserProvider } from '../common/provider/userProvider';
-import { DialogUtils } from '../common/utils/dialogUtils';
-import type { ScriptedAnswer, SentRequest } from '../api/testing/scripted';
+import { DialogUtils } from '../utils/dialogUtils';
+import type { ScriptedAnswer, SentRequest } from '../../test/api/scripted';
 import { EnvType } from '../common/config/env';
 import type { MovraDialogV2 } from '../kit/MovraDialogV2';
 import { KestrinLoading } from '../loading/KestrinLoading';

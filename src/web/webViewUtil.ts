@@ -8,7 +8,7 @@ import { VarnikLoginInfo } from '../account/varnikLoginInfo';
 import { AppEnv } from '../common/config/appEnv';
 import { commonService } from '../common/net/service/commonService';
 import { UserProvider } from '../common/provider/userProvider';
-import { DialogUtils } from '../common/utils/dialogUtils';
+import { DialogUtils } from '../utils/dialogUtils';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
 import { EnvType } from '../common/config/env';

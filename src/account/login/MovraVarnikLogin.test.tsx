@@ -8,7 +8,7 @@ import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
 import { VarnikLoginInfoEntity } from '../model/varnikLoginInfoEntity';
 import { VarnikUserInfoEntity } from '../model/varnikUserInfoEntity';
 import { MovraVarnikConfig } from '../movraVarnikConfig';
-import { FakeVarnikDioPlugin } from '../testing/fakeVarnikDio';
+import { FakeVarnikDioPlugin } from '../../../test/account/fakeVarnikDio';
 import { VarnikPaths } from '../varnikApi';
 import { VarnikLoginInfo } from '../varnikLoginInfo';
 import { VarnikLoadingSlot, type VarnikLoadingPlugin } from '../varnikPlugins';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KtNavigator, navigateKey, pageRoute } from '../../utils/KtNavigator';
-import { makeJwt, storeSignIn } from '../testing/tokens';
+import { makeJwt, storeSignIn } from '../../../test/account/tokens';
 import { VarnikLoginInfo } from '../varnikLoginInfo';
 import { VnSpUtil } from '../vnSpUtil';
 import { MovraVarnikButton, MovraVarnikIconPosition, movraVarnikIconPositionText } from './MovraVarnikButton';

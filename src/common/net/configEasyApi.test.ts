@@ -1,5 +1,5 @@
 import { ContentType, EasyAPIModule, EasyAPIRoute, type HeaderFunctions, CacheInterceptor, LogInterceptor, StandardInterceptor } from '../../api';
-import { storeSignIn } from '../../account/testing/tokens';
+import { storeSignIn } from '../../../test/account/tokens';
 import { EnvType } from '../config/env';
 import { logList } from '../../log/taviLog';
 import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
@@ -11,7 +11,7 @@ import { SpKeys, SpUtil } from '../utils/spUtil';
 import { isPerformanceSuccess, isSuccessCode, USER_SUMMARY_TOO_LONG } from './configEasyApi';
 import { MyResponseInterceptors } from './myResponseInterceptors';
 import { commonService } from './service/commonService';
-import { decrypt, endNet, freshNet, headerOf, releaseKey, testKey, type NetWorld } from './testing/netTestKit';
+import { decrypt, endNet, freshNet, headerOf, releaseKey, testKey, type NetWorld } from '../../../test/common/net/netTestKit';
 
 let world: NetWorld;
 

@@ -18,7 +18,7 @@ import { AppEnv } from '../config/appEnv';
 import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { encodeUriComponentLenient } from '../utils/uriComponent';
-import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyAPIHooks';
+import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyApiHooks';
 import { summaryCiphertext } from './myEncryptUtils';
 import { MyLoadingPlugin } from './myLoadingPlugin';
 import { authorizationValue, MyResponseInterceptors } from './myResponseInterceptors';

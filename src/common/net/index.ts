@@ -11,7 +11,7 @@ export {
   USER_SUMMARY_NOT_ENCRYPTED,
   USER_SUMMARY_TOO_LONG,
 } from './configEasyApi';
-export { ALERT_FALLBACK_MESSAGE, EasyAPIHooks, MyEasyAPIHooks, MyProxyHooks } from './myEasyAPIHooks';
+export { ALERT_FALLBACK_MESSAGE, EasyAPIHooks, MyEasyAPIHooks, MyProxyHooks } from './myEasyApiHooks';
 export { MyEncryptUtils, RSA_BLOCK_LIMIT } from './myEncryptUtils';
 export { LOADING_TEXT, MyLoadingPlugin } from './myLoadingPlugin';
 export { authorizationValue, codeTextOf, MyResponseInterceptors, SIGN_IN_LOST_CODES } from './myResponseInterceptors';

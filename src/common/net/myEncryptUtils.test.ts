@@ -4,7 +4,7 @@ import { FakeImageSource } from '../../platform/image/browserImage';
 import { setImageSource } from '../../platform/image/image';
 import { AppEnv } from '../config/appEnv';
 import { MyEncryptUtils, RSA_BLOCK_LIMIT } from './myEncryptUtils';
-import { decrypt, endNet, freshNet, releaseKey, testKey } from './testing/netTestKit';
+import { decrypt, endNet, freshNet, releaseKey, testKey } from '../../../test/common/net/netTestKit';
 import { compressQuality, UploadUtil } from './uploadUtil';
 
 afterEach(endNet);

@@ -1,13 +1,13 @@
 import { ContentType, EasyAPIRoute } from '../../api';
-import type { ScriptedAnswer, SentRequest } from '../../api/testing/scripted';
+import type { ScriptedAnswer, SentRequest } from '../../../test/api/scripted';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
-import { storeSignIn } from '../../account/testing/tokens';
+import { storeSignIn } from '../../../test/account/tokens';
 import { VARNIK_REFRESH_TIME_LIMIT_MS, VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VN_TRACE_PREFIX } from '../../account/vnTrace';
 import { SIGN_IN_LOST_TOAST } from './signOutGate';
 import { MyVarnikDioPlugin } from './myVarnikDioPlugin';
 import { CommonService } from './service/commonService';
-import { endNet, freshNet, headerOf, type NetWorld } from './testing/netTestKit';
+import { endNet, freshNet, headerOf, type NetWorld } from '../../../test/common/net/netTestKit';
 
 let world: NetWorld;
 const service = new CommonService();

@@ -2,11 +2,11 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { setTransportAdapter } from '../../api/httpFactory';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
-import { storeSignIn } from '../../account/testing/tokens';
+import { storeSignIn } from '../../../test/account/tokens';
 import { logList } from '../../log/taviLog';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { MyVarnikDioPlugin } from './myVarnikDioPlugin';
-import { endNet, freshNet } from './testing/netTestKit';
+import { endNet, freshNet } from '../../../test/common/net/netTestKit';
 
 interface Seen {
   method: string;

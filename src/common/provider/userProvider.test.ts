@@ -1,6 +1,6 @@
 import { installFakes } from '../../../test/fakes';
 import { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
-import { storeSignIn } from '../../account/testing/tokens';
+import { storeSignIn } from '../../../test/account/tokens';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VnSpKeys, VnSpUtil } from '../../account/vnSpUtil';
 import { logList, TaviLog } from '../../log/taviLog';

@@ -4,19 +4,19 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 
 import { VarnikUserInfoEntity } from '../../account/model/varnikUserInfoEntity';
 import { VarnikUserMenuEntity } from '../../account/model/varnikUserMenuEntity';
-import { storeSignIn } from '../../account/testing/tokens';
+import { storeSignIn } from '../../../test/account/tokens';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { VnSpKeys, VnSpUtil } from '../../account/vnSpUtil';
-import type { ScriptedAnswer, SentRequest } from '../../api/testing/scripted';
+import type { ScriptedAnswer, SentRequest } from '../../../test/api/scripted';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
-import { FakeVarnikDioPlugin } from '../../account/testing/fakeVarnikDio';
+import { FakeVarnikDioPlugin } from '../../../test/account/fakeVarnikDio';
 import { KestrinLoading } from '../../loading/KestrinLoading';
 import { KtNavigator, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { UserInfoEntity } from '../model/userInfoEntity';
 import { ApiAddress } from '../net/apiAddress';
-import { endNet, freshNet, type NetWorld } from '../net/testing/netTestKit';
+import { endNet, freshNet, type NetWorld } from '../../../test/common/net/netTestKit';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { UserProvider, UserProviderTexts } from './userProvider';
 import { UserProviderScope, useUserProvider } from './userProviderContext';

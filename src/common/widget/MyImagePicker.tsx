@@ -12,7 +12,7 @@ import { imageSource } from '../../platform/image/image';
 import { useKtContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import type { UploadFileInfo } from '../utils/uploadFileInfo';
-import { MyFadeRoute } from './myFadeRoute';
+import { MyFadeRoute } from './MyFadeRoute';
 import { MyPhotoShowScreen, type PhotoSource } from './MyPhotoShowScreen';
 import { MyPickImageType, MyUploadImageModel, type PhotoUploader } from './myPickImageType';
 import { MyUploadImageItem } from './MyUploadImageItem';

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { TaviLog } from '../../log/taviLog';
 import { intExt } from '../utils/intExt';
 import { useKtContext } from '../../utils/KtNavigator';
-import { showDatePickerSheet } from './datePickerSheet';
+import { showDatePickerSheet } from './DatePickerSheet';
 import { ArrowDropDownIcon } from './icons';
 import { MovraColors } from '../../kit/movraColor';
 import { MovraPlainText } from '../../kit/MovraText';

@@ -10,7 +10,7 @@ import { MyImagePicker } from './MyImagePicker';
 import { dotRowSize, MyPhotoShowScreen, photoUri } from './MyPhotoShowScreen';
 import { MyUploadImageModel } from './myPickImageType';
 import { MyUploadImageItem } from './MyUploadImageItem';
-import { flush, mountPage } from './testing/navHarness';
+import { flush, mountPage } from '../../../test/common/widget/navHarness';
 
 let camera: FakeImageSource;
 beforeEach(() => {

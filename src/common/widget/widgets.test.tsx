@@ -9,7 +9,7 @@ import { endPickerBounds, MyMonthPicker } from './MyMonthPicker';
 import { MyTextFieldLimitFormatter } from './myTextFieldLimitFormatter';
 import { MyTextFieldWidget } from './MyTextFieldWidget';
 import { SignaturePage } from './SignaturePage';
-import { flush, mountPage } from './testing/navHarness';
+import { flush, mountPage } from '../../../test/common/widget/navHarness';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 

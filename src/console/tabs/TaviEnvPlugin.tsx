@@ -6,7 +6,7 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { DialogUtils } from '../../common/utils/dialogUtils';
+import { DialogUtils } from '../../utils/dialogUtils';
 import { ConfirmBtnPosition, MovraDialogV2 } from '../../kit/MovraDialogV2';
 import { type KtBuildContext, useKtContext } from '../../utils/KtNavigator';
 import { consoleColors } from '../consoleColors';

@@ -16,7 +16,7 @@ import { MovraColors } from '../movraColor';
 import { MovraButton } from '../MovraButton';
 import { MovraScreenUtil, rdp } from '../movraScreenUtil';
 import { MovraText } from '../MovraText';
-import { TextController } from '../textController';
+import { TextController } from '../../common/utils/textController';
 import { VehicleKeyboard } from './VehicleKeyboard';
 import { confirmPlate, emptySlots, type KeyDownEvent, type Slot, slotsAfterKey, toggleNewEnergy } from './vehicleNumber';
 

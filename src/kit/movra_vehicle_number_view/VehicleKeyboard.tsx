@@ -10,7 +10,7 @@ import { TaviLog } from '../../log/taviLog';
 import { argb, movraColor, MovraColors } from '../movraColor';
 import { rdp } from '../movraScreenUtil';
 import { MovraText } from '../MovraText';
-import type { TextController } from '../textController';
+import type { TextController } from '../../common/utils/textController';
 import { KeyDownEvent, keyboardText, layoutFor, LETTER_HEIGHT, LETTER_ROWS, PROVINCE_HEIGHT, PROVINCE_ROWS } from './vehicleNumber';
 
 const { black, divider, iconGrey, white } = MovraColors;

@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 
 import { MovraPlainTextInput } from '../../kit/MovraText';
 import { settings } from '../../common/config/settings';
-import { DialogUtils } from '../../common/utils/dialogUtils';
+import { DialogUtils } from '../../utils/dialogUtils';
 import { TaviConsole } from '../../console/taviConsole';
 import { MovraColors } from '../../kit/movraColor';
 import { ConfirmBtnPosition, MovraDialogV2 } from '../../kit/MovraDialogV2';

@@ -10,7 +10,7 @@ import { VarnikUserAuth } from '../../account/varnikUserAuth';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { commonService } from '../../common/net/service/commonService';
 import { UserProvider } from '../../common/provider/userProvider';
-import { DialogUtils } from '../../common/utils/dialogUtils';
+import { DialogUtils } from '../../utils/dialogUtils';
 import { StringExt } from '../../common/utils/stringExt';
 import { TaviLog } from '../../log/taviLog';
 import { MovraDialogV2 } from '../../kit/MovraDialogV2';

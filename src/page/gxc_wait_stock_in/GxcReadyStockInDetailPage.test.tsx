@@ -3,9 +3,9 @@ import React from 'react';
 
 import { UserProvider } from '../../common/provider/userProvider';
 import { argb } from '../../kit/movraColor';
-import { fail, ok, renderPage, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { fail, ok, renderPage, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
-import { trucks } from './testing/gxcTrucks';
+import { trucks } from '../../../test/page/gxc_wait_stock_in/gxcTrucks';
 
 let h: Harness;
 afterEach(() => jest.restoreAllMocks());

@@ -8,7 +8,7 @@ import { MovraTextField } from '../../kit/MovraTextField';
 import { KtBaseDialog } from '../../utils/KtBaseDialog';
 import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { GxcStockInColors } from './GxcStockInWidgets';
+import { GxcStockInColors } from './gxcStockInWidgets';
 
 /** Opens the sheet; `confirm` sends the correction and says whether the sheet may close. */
 export function showGxcRecordSheet(context: KtBuildContext, material: GxcMaterialInfos, confirm: () => Promise<boolean>): Promise<unknown> {

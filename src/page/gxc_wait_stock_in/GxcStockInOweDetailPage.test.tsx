@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { navigateKey, pageRoute } from '../../utils/KtNavigator';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
-import { trucks } from './testing/gxcTrucks';
+import { trucks } from '../../../test/page/gxc_wait_stock_in/gxcTrucks';
 
 let h: Harness;
 afterEach(() => jest.restoreAllMocks());

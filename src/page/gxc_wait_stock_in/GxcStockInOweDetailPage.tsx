@@ -16,7 +16,7 @@ import { KtToastUtils } from '../../utils/ktToastUtils';
 import { SendGuard } from '../wait_stock_in/logic/sendGuard';
 import { useControllers } from '../wait_stock_in/widgets';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './GxcStockInWidgets';
+import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';
 import { bookBatch } from './logic/bookBatch';
 import { togglePanel } from './logic/gxcCounting';
 import { checkSplit, driverEnabled, openSplit, rowsOf, SUBMIT_CONFIRM, watchSplit } from './logic/gxcIou';

@@ -15,7 +15,7 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { SendGuard } from '../wait_stock_in/logic/sendGuard';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './GxcStockInWidgets';
+import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';
 import { bookBatch } from './logic/bookBatch';
 import { restoreOpenFlags, togglePanel } from './logic/gxcCounting';
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { EasyAPIRoute } from '../../api';
 import { navigateKey } from '../../utils/KtNavigator';
-import { gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import type { AllotOutBillList } from '../../common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
 import { GxcWaitStockInDetailPage } from './GxcWaitStockInDetailPage';
 import { GxcWaitStockInPage } from './GxcWaitStockInPage';

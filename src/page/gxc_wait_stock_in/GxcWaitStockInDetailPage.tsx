@@ -19,7 +19,7 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { KtAppBar } from '../../utils/ktViews';
-import { CarrierLine, cardStyle, GxcColors, GxcListFooter, IDLE_LOAD, loadAfter, StateRibbon, type GxcListLoad } from './GxcListWidgets';
+import { CarrierLine, cardStyle, GxcColors, GxcListFooter, IDLE_LOAD, loadAfter, StateRibbon, type GxcListLoad } from './gxcListWidgets';
 import { GxcWaitStockInSubmitPage } from './GxcWaitStockInSubmitPage';
 import { applyCap, billQueryBody, billsForCounting, boxEnabled, NOTHING_CHOSEN_TOAST, pickBill } from './logic/billSelection';
 

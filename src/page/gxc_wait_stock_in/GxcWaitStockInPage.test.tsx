@@ -4,7 +4,7 @@ import React from 'react';
 import { fakes } from '../../../test/fakes';
 import { navigateKey, pageRoute } from '../../utils/KtNavigator';
 import { WebviewChannels } from '../../web/taviWebviewPlugin';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { GxcWaitStockInDetailPage } from './GxcWaitStockInDetailPage';
 import { GxcWaitStockInPage } from './GxcWaitStockInPage';
 

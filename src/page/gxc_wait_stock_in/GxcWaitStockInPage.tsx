@@ -22,7 +22,7 @@ import { KtToastUtils } from '../../utils/ktToastUtils';
 import { KtAppBar } from '../../utils/ktViews';
 import { nativeAwareGoBack } from '../shared/nativeBack';
 import { GxcWaitStockInDetailPage } from './GxcWaitStockInDetailPage';
-import { CarrierLine, cardStyle, GxcColors, GxcListFooter, IDLE_LOAD, loadAfter, StateRibbon, type GxcListLoad } from './GxcListWidgets';
+import { CarrierLine, cardStyle, GxcColors, GxcListFooter, IDLE_LOAD, loadAfter, StateRibbon, type GxcListLoad } from './gxcListWidgets';
 import {
   initialShippingRange,
   pickerDays,

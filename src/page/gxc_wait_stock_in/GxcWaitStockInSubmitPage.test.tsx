@@ -4,9 +4,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { navigateKey, pageRoute } from '../../utils/KtNavigator';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../wait_stock_in/testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { GxcWaitStockInSubmitPage } from './GxcWaitStockInSubmitPage';
-import { countsAnswer, twoBills } from './testing/gxcFixtures';
+import { countsAnswer, twoBills } from '../../../test/page/gxc_wait_stock_in/gxcFixtures';
 
 let h: Harness;
 afterEach(() => jest.restoreAllMocks());

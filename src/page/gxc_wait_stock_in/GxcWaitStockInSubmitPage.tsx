@@ -19,7 +19,7 @@ import { SendGuard } from '../wait_stock_in/logic/sendGuard';
 import { showGxcRecordSheet } from './GxcRecordSheet';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInPage } from './GxcStockInPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './GxcStockInWidgets';
+import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';
 import {
   applyCorrection,
   applyOpenPanel,

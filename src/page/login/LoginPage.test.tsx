@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VarnikUserInfoEntity } from '../../account/model/varnikUserInfoEntity';
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
-import { FakeVarnikDioPlugin } from '../../account/testing/fakeVarnikDio';
+import { FakeVarnikDioPlugin } from '../../../test/account/fakeVarnikDio';
 import { VarnikPaths } from '../../account/varnikApi';
 import { VarnikLoginInfo } from '../../account/varnikLoginInfo';
 import { VnSpKeys, VnSpUtil } from '../../account/vnSpUtil';
-import type { ScriptedAnswer, SentRequest } from '../../api/testing/scripted';
+import type { ScriptedAnswer, SentRequest } from '../../../test/api/scripted';
 import { AppEnv } from '../../common/config/appEnv';
 import { overrideSettings } from '../../common/config/settings';
 import { ApiAddress } from '../../common/net/apiAddress';
-import { endNet, freshNet } from '../../common/net/testing/netTestKit';
+import { endNet, freshNet } from '../../../test/common/net/netTestKit';
 import { UserProvider } from '../../common/provider/userProvider';
 import { DeviceInfo, MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';

@@ -12,7 +12,7 @@ import { UserInfoEntity } from '../../common/model/userInfoEntity';
 import { UserProvider } from '../../common/provider/userProvider';
 import { type DeviceInfo, MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { StringExt } from '../../common/utils/stringExt';
-import { VarnikLoading } from '../../common/utils/varnikLoading';
+import { VarnikLoading } from '../../loading/varnikLoading';
 import { TaviLog } from '../../log/taviLog';
 import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { TAVIMonitorPlugin } from '../../monitor/taviMonitorPlugin';

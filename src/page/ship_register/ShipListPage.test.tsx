@@ -4,7 +4,7 @@ import React from 'react';
 import { navigateKey } from '../../utils/KtNavigator';
 import { ShipDetailPage } from './ShipDetailPage';
 import { ShipListPage, ShipListScreen } from './ShipListPage';
-import { fail, gate, ok, renderPage, screen, settle, setUpShip, type ShipHarness } from './testing/shipHarness';
+import { fail, gate, ok, renderPage, screen, settle, setUpShip, type ShipHarness } from '../../../test/page/ship_register/shipHarness';
 
 let h: ShipHarness;
 afterEach(() => jest.restoreAllMocks());

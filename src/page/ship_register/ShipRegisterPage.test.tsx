@@ -5,7 +5,7 @@ import { _route } from '../../main';
 import { FakeImageSource } from '../../platform/image/browserImage';
 import { navigateKey } from '../../utils/KtNavigator';
 import { ShipRegisterPage, ShipRegisterPageState, shipClock } from './ShipRegisterPage';
-import { fail, formParts, gate, LINES, ok, renderPage, routeNames, screen, settle, setUpShip, type ShipHarness } from './testing/shipHarness';
+import { fail, formParts, gate, LINES, ok, renderPage, routeNames, screen, settle, setUpShip, type ShipHarness } from '../../../test/page/ship_register/shipHarness';
 
 let h: ShipHarness;
 const realNow = shipClock.now;

@@ -12,7 +12,7 @@ import type { WareHouseLineEntity } from '../../common/model/ship_register/wareH
 import { multipartForm } from '../../common/net/multipartForm';
 import { shipService } from '../../common/net/service/shipService';
 import { MyImageUtils } from '../../common/utils/myImageUtils';
-import { showDatePickerSheet } from '../../common/widget/datePickerSheet';
+import { showDatePickerSheet } from '../../common/widget/DatePickerSheet';
 import { MyImagePicker } from '../../common/widget/MyImagePicker';
 import { MyTextFieldLimitFormatter } from '../../common/widget/myTextFieldLimitFormatter';
 import { MyTextFieldWidget, type MyTextFieldWidgetState } from '../../common/widget/MyTextFieldWidget';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { MovraVarnikExpirationDialog } from '../../account/login/MovraVarnikExpirationDialog';
-import { makeJwt, storeSignIn } from '../../account/testing/tokens';
+import { makeJwt, storeSignIn } from '../../../test/account/tokens';
 import { UserInfoEntity } from '../../common/model/userInfoEntity';
-import { endNet, freshNet } from '../../common/net/testing/netTestKit';
+import { endNet, freshNet } from '../../../test/common/net/netTestKit';
 import { UserProvider } from '../../common/provider/userProvider';
 import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';

@@ -4,9 +4,9 @@ import React from 'react';
 import { MaterialInfos } from '../../common/model/stock_in/materialInfos';
 import { WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
 import { ALL_PENDING_CONFIRM, OVER_ENTRY_TOAST } from './logic/iouSplit';
-import { QUICK_REMARK_CLOSE_MS } from './QuickRemarksDialog';
+import { QUICK_REMARK_CLOSE_MS } from './quickRemarksDialog';
 import { StockInOweDetailPage } from './StockInOweDetailPage';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from './testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 
 /** M1 short by 5, M2 over by 2, M3 equal, M4 short by 1. */
 function bill(): WaitStockInBoxEntity {

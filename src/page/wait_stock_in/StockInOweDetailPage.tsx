@@ -48,7 +48,7 @@ import {
 import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
-import { showQuickRemarksDialog } from './QuickRemarksDialog';
+import { showQuickRemarksDialog } from './quickRemarksDialog';
 import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser, useControllers } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 

@@ -6,7 +6,7 @@ import { WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBox
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { MODE_UNKNOWN_TOAST } from './logic/confirmation';
 import { StockInPage } from './StockInPage';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from './testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { WaitStockInPage } from './WaitStockInPage';
 
 const BILL_JSON = {

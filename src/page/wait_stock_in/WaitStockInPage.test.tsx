@@ -5,7 +5,7 @@ import React from 'react';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { MyMonthPicker, type MyMonthPickerProps } from '../../common/widget/MyMonthPicker';
 import { navigateKey } from '../../utils/KtNavigator';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from './testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { WaitStockInPage } from './WaitStockInPage';
 
 function bill(n: number, extra: object = {}) {

@@ -4,7 +4,7 @@ import React from 'react';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { navigateKey } from '../../utils/KtNavigator';
 import { RELOAD_FAILED_TOAST } from './logic/counting';
-import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Answer, type Harness } from './testing/harness';
+import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Answer, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 
 const BILL = {

@@ -1,11 +1,11 @@
-import { sendJson, useNodeHttp, startLoopback, type Loopback } from '../../../api/testing/loopback';
+import { sendJson, useNodeHttp, startLoopback, type Loopback } from '../../../../test/api/loopback';
 import { EnvType } from '../../config/env';
 import { AppEnv } from '../../config/appEnv';
 import { Config } from '../../config/config';
 import { overrideSettings, settings } from '../../config/settings';
 import { UserProvider } from '../../provider/userProvider';
 import { ApiAddress } from '../apiAddress';
-import { endNet, freshNet, headerOf, type NetWorld } from '../testing/netTestKit';
+import { endNet, freshNet, headerOf, type NetWorld } from '../../../../test/common/net/netTestKit';
 import { CommonService, commonService, WEB_VIEW_URL_REFUSED } from './commonService';
 
 let world: NetWorld;

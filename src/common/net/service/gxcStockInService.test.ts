@@ -1,5 +1,5 @@
 import { type Resp } from '../../../api';
-import { storeSignIn } from '../../../account/testing/tokens';
+import { storeSignIn } from '../../../../test/account/tokens';
 import { TAVIMonitorPlugin } from '../../../monitor/taviMonitorPlugin';
 import { AppEnv } from '../../config/appEnv';
 import { GxcWaitStockInBoxEntity } from '../../model/gxc_stock_in/gxcWaitStockInBoxEntity';
@@ -9,7 +9,7 @@ import { ReadyStockInEntity } from '../../model/gxc_stock_in/readyStockInEntity'
 import { UserInfoEntity } from '../../model/userInfoEntity';
 import { UserProvider } from '../../provider/userProvider';
 import { USER_SUMMARY_TOO_LONG } from '../configEasyApi';
-import { decrypt, endNet, freshNet, headerOf, releaseKey } from '../testing/netTestKit';
+import { decrypt, endNet, freshNet, headerOf, releaseKey } from '../../../../test/common/net/netTestKit';
 import { gxcStockInService } from './gxcStockInService';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { parseBody } from '../../../../sandbox/body';
-import { startLoopback, useNodeHttp, type Loopback } from '../../../api/testing/loopback';
+import { startLoopback, useNodeHttp, type Loopback } from '../../../../test/api/loopback';
 import { overrideSettings } from '../../config/settings';
 import { ShipRegisterEntity } from '../../model/ship_register/shipRegisterEntity';
 import { WareHouseLineEntity } from '../../model/ship_register/wareHouseLineEntity';
 import { ApiAddress } from '../apiAddress';
 import { multipartForm } from '../multipartForm';
-import { endNet, freshNet, headerOf, type NetWorld } from '../testing/netTestKit';
+import { endNet, freshNet, headerOf, type NetWorld } from '../../../../test/common/net/netTestKit';
 import { ShipService, shipService } from './shipService';
 
 let world: NetWorld;

@@ -1,6 +1,6 @@
 import { EncryptUtils } from '../../../account/encryptUtils';
 import { StandardInterceptor, type Resp } from '../../../api';
-import { freshApi, scriptTransport } from '../../../api/testing/scripted';
+import { freshApi, scriptTransport } from '../../../../test/api/scripted';
 import { AppEnv } from '../../config/appEnv';
 import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity';
 import { UserProvider } from '../../provider/userProvider';

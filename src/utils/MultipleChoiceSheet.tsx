@@ -2,14 +2,14 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
-import { TaviLog } from '../../log/taviLog';
-import { MovraButton } from '../../kit/MovraButton';
-import { MovraCheckBox } from '../../kit/MovraCheckBox';
-import { MovraColors } from '../../kit/movraColor';
-import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from '../../utils/KtNavigator';
-import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { intExt } from './intExt';
-import { MovraPlainText } from '../../kit/MovraText';
+import { TaviLog } from '../log/taviLog';
+import { MovraButton } from '../kit/MovraButton';
+import { MovraCheckBox } from '../kit/MovraCheckBox';
+import { MovraColors } from '../kit/movraColor';
+import { type KtBuildContext, KtRoute, navigateKey, useKtContext } from './KtNavigator';
+import { KtNavigatorUtil } from './ktNavigatorUtil';
+import { intExt } from '../common/utils/intExt';
+import { MovraPlainText } from '../kit/MovraText';
 
 const { black, fieldGround, textDark, textHint, white } = MovraColors;
 

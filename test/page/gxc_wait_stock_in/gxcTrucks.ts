@@ -1,6 +1,6 @@
 /** Counted trucks as the counting page hands them on, for the confirmation, IOU and totals tests. */
-import { BatchMaterial, GxcMaterialInfos, GxcQtyInfos } from '../../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
-import type { AllotOutBillList } from '../../../common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
+import { BatchMaterial, GxcMaterialInfos, GxcQtyInfos } from '../../../src/common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
+import type { AllotOutBillList } from '../../../src/common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
 import { gxcBill } from './gxcFixtures';
 
 /** One truck per bill; per material [materialNo, name, out, counted]. */

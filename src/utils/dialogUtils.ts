@@ -2,9 +2,9 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { TaviLog } from '../../log/taviLog';
-import { ConfirmBtnPosition, MovraDialogV2, MovraDialogV2View } from '../../kit/MovraDialogV2';
-import { type KtBuildContext, KtRoute, navigateKey } from '../../utils/KtNavigator';
+import { TaviLog } from '../log/taviLog';
+import { ConfirmBtnPosition, MovraDialogV2, MovraDialogV2View } from '../kit/MovraDialogV2';
+import { type KtBuildContext, KtRoute, navigateKey } from './KtNavigator';
 
 export class DialogUtils {
   /** Shows the dialog; a tap beside it does not close it. Completes with the dialog's result. */

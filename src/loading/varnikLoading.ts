@@ -1,8 +1,8 @@
 /** The loading and toast adapter the app gives to the account-platform client. */
-import type { VarnikLoadingPlugin } from '../../account/varnikPlugins';
-import { TaviLog } from '../../log/taviLog';
-import { KestrinLoading } from '../../loading/KestrinLoading';
-import { KtToastUtils } from '../../utils/ktToastUtils';
+import type { VarnikLoadingPlugin } from '../account/varnikPlugins';
+import { TaviLog } from '../log/taviLog';
+import { KestrinLoading } from './KestrinLoading';
+import { KtToastUtils } from '../utils/ktToastUtils';
 
 export class VarnikLoading implements VarnikLoadingPlugin {
   /** Whatever status the client gives, the overlay reads "加载中". */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { intExt } from './intExt';
+import { intExt } from '../common/utils/intExt';
 import { WidgetExt } from './widgetExt';
 
 describe('intExt.dp', () => {

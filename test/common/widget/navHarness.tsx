@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { type KtBuildContext, KtNavigator, type KtNavigatorState, navigateKey, useKtContext } from '../../../utils/KtNavigator';
+import { type KtBuildContext, KtNavigator, type KtNavigatorState, navigateKey, useKtContext } from '../../../src/utils/KtNavigator';
 
 export interface Harness {
   context: KtBuildContext;

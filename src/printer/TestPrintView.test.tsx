@@ -5,7 +5,7 @@ import { openConsole, selectTab } from '../../test/consoleHarness';
 import { settle, setUpShell, tearDownShell, type Shell } from '../../test/shellHarness';
 import { TaviConsole } from '../console/taviConsole';
 import { KestrinLoading } from '../loading/KestrinLoading';
-import { setTestPrinter, type TestPrinter, TestPrintView } from './testPrintView';
+import { setTestPrinter, type TestPrinter, TestPrintView } from './TestPrintView';
 
 jest.setTimeout(20_000);
 

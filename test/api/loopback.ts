@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosAdapter } from 'axios';
 
-import { setTransportAdapter } from '../httpFactory';
+import { setTransportAdapter } from '../../src/api/httpFactory';
 
 export function nodeHttpAdapter(): AxiosAdapter {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

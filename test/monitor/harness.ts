@@ -1,10 +1,10 @@
 /** Test helpers: a fresh monitor on fake seams, with its posts scripted and its prints collected. */
-import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../../api/testing/scripted';
-import { setErrorSource } from '../../platform/errorSource/errorSource';
-import { FakeErrorSource } from '../../platform/errorSource/fakeErrorSource';
-import { FakeSystemStatus, setSystemStatus } from '../../platform/systemStatus/systemStatus';
-import { MonitorConfig, TAVIMonitorPlugin } from '../taviMonitorPlugin';
-import { Utils } from '../utils';
+import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../api/scripted';
+import { setErrorSource } from '../../src/platform/errorSource/errorSource';
+import { FakeErrorSource } from '../../src/platform/errorSource/fakeErrorSource';
+import { FakeSystemStatus, setSystemStatus } from '../../src/platform/systemStatus/systemStatus';
+import { MonitorConfig, TAVIMonitorPlugin } from '../../src/monitor/taviMonitorPlugin';
+import { Utils } from '../../src/monitor/utils';
 
 export const APP_KEY = 'plinker-tablet-ops-7395';
 

@@ -2,7 +2,7 @@
  * A scripted stand-in for the app's HTTP adapter: answers per endpoint path and a log of every call
  * (URL, headers, body with its key order, `needNewDio`).
  */
-import type { VarnikDioPlugin, VarnikGetOptions, VarnikPostOptions } from '../varnikPlugins';
+import type { VarnikDioPlugin, VarnikGetOptions, VarnikPostOptions } from '../../src/account/varnikPlugins';
 
 export interface FakeDioCall {
   method: 'POST' | 'GET';

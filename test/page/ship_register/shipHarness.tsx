@@ -1,13 +1,13 @@
 /** Page tests of the departure registration: a scripted departure back end by route name, the user, the navigator. */
 import { screen } from '@testing-library/react-native';
 
-import type { SentRequest } from '../../../api/testing/scripted';
-import { UserProvider } from '../../../common/provider/userProvider';
-import { endNet, freshNet, type NetWorld } from '../../../common/net/testing/netTestKit';
-import { TAVIMonitorPlugin } from '../../../monitor/taviMonitorPlugin';
-import { FakeImageSource } from '../../../platform/image/browserImage';
-import { setImageSource } from '../../../platform/image/image';
-import { navigateKey } from '../../../utils/KtNavigator';
+import type { SentRequest } from '../../api/scripted';
+import { UserProvider } from '../../../src/common/provider/userProvider';
+import { endNet, freshNet, type NetWorld } from '../../common/net/netTestKit';
+import { TAVIMonitorPlugin } from '../../../src/monitor/taviMonitorPlugin';
+import { FakeImageSource } from '../../../src/platform/image/browserImage';
+import { setImageSource } from '../../../src/platform/image/image';
+import { navigateKey } from '../../../src/utils/KtNavigator';
 
 export interface ShipAnswer {
   Flag?: string;
@@ -92,7 +92,7 @@ export async function setUpShip(routes: ShipRoutes, user: object | null = USER):
   return h;
 }
 
-export { renderPage, settle } from '../../../../test/pageHarness';
+export { renderPage, settle } from '../../pageHarness';
 
 export function routeNames(): string[] {
   return (navigateKey.currentState?.routes ?? []).map((r) => r.name);

@@ -1,14 +1,14 @@
 /** Page tests of the stock-in: a scripted material back end by path, the navigator, toasts and web pages. */
 
-import { EncryptUtils } from '../../../account/encryptUtils';
-import { StandardInterceptor } from '../../../api';
-import { freshApi, scriptTransport, type SentRequest } from '../../../api/testing/scripted';
-import { AppEnv } from '../../../common/config/appEnv';
-import { UserProvider } from '../../../common/provider/userProvider';
-import { SpKeys, SpUtil } from '../../../common/utils/spUtil';
-import { navigateKey } from '../../../utils/KtNavigator';
-import { KtToastUtils, RecordingToastPresenter } from '../../../utils/ktToastUtils';
-import { RecordingWebPageOpener, WebViewUtil } from '../../../web/webViewUtil';
+import { EncryptUtils } from '../../../src/account/encryptUtils';
+import { StandardInterceptor } from '../../../src/api';
+import { freshApi, scriptTransport, type SentRequest } from '../../api/scripted';
+import { AppEnv } from '../../../src/common/config/appEnv';
+import { UserProvider } from '../../../src/common/provider/userProvider';
+import { SpKeys, SpUtil } from '../../../src/common/utils/spUtil';
+import { navigateKey } from '../../../src/utils/KtNavigator';
+import { KtToastUtils, RecordingToastPresenter } from '../../../src/utils/ktToastUtils';
+import { RecordingWebPageOpener, WebViewUtil } from '../../../src/web/webViewUtil';
 
 export interface Answer {
   code?: string | number;
@@ -90,7 +90,7 @@ export async function setUpStockIn(routes: Routes, user: object | null = { EmpID
   return harness;
 }
 
-export { renderPage, settle } from '../../../../test/pageHarness';
+export { renderPage, settle } from '../../pageHarness';
 
 /** A promise and its release, to hold an answer while a request runs. */
 export function gate(): { hold: Promise<void>; release: () => void } {

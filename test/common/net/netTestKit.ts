@@ -5,23 +5,23 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 
-import { installFakes, type Fakes } from '../../../../test/fakes';
-import { EasyAPI } from '../../../api/easyApi';
-import { setTransportAdapter } from '../../../api/httpFactory';
-import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../../../api/testing/scripted';
-import { MovraVarnikConfig } from '../../../account/movraVarnikConfig';
-import { VarnikLoginInfo } from '../../../account/varnikLoginInfo';
-import { VnSpUtil } from '../../../account/vnSpUtil';
-import { TaviLog } from '../../../log/taviLog';
-import { ApiModule } from '../../config/apiModule';
-import { AppEnv } from '../../config/appEnv';
-import { overrideSettings, resetSettings } from '../../config/settings';
-import { UserProvider } from '../../provider/userProvider';
-import { SpUtil } from '../../utils/spUtil';
-import { RecordingToastPresenter, KtToastUtils } from '../../../utils/ktToastUtils';
-import { configEasyApi } from '../configEasyApi';
-import { resetSummaryCiphertextForTest } from '../myEncryptUtils';
-import { resetSignOutGateForTest, setSignOutHandler } from '../signOutGate';
+import { installFakes, type Fakes } from '../../fakes';
+import { EasyAPI } from '../../../src/api/easyApi';
+import { setTransportAdapter } from '../../../src/api/httpFactory';
+import { scriptTransport, type ScriptedAnswer, type SentRequest } from '../../api/scripted';
+import { MovraVarnikConfig } from '../../../src/account/movraVarnikConfig';
+import { VarnikLoginInfo } from '../../../src/account/varnikLoginInfo';
+import { VnSpUtil } from '../../../src/account/vnSpUtil';
+import { TaviLog } from '../../../src/log/taviLog';
+import { ApiModule } from '../../../src/common/config/apiModule';
+import { AppEnv } from '../../../src/common/config/appEnv';
+import { overrideSettings, resetSettings } from '../../../src/common/config/settings';
+import { UserProvider } from '../../../src/common/provider/userProvider';
+import { SpUtil } from '../../../src/common/utils/spUtil';
+import { RecordingToastPresenter, KtToastUtils } from '../../../src/utils/ktToastUtils';
+import { configEasyApi } from '../../../src/common/net/configEasyApi';
+import { resetSummaryCiphertextForTest } from '../../../src/common/net/myEncryptUtils';
+import { resetSignOutGateForTest, setSignOutHandler } from '../../../src/common/net/signOutGate';
 
 export interface TestKeyPair {
   /** Base64 DER of the public key, as the settings hold it. */

@@ -1,5 +1,5 @@
 /** Two bills of one trip, and their counts as the server would answer them, for the page tests. */
-import { AllotOutBillList } from '../../../common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
+import { AllotOutBillList } from '../../../src/common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
 
 export function gxcBill(outBizNo: string, lines: [string, string, number][], extra: Record<string, unknown> = {}): AllotOutBillList {
   return AllotOutBillList.fromJson({

@@ -2,15 +2,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { KestrinLoading } from '../../loading/KestrinLoading';
-import { FakeImageSource } from '../../platform/image/browserImage';
-import { setImageSource } from '../../platform/image/image';
-import { KtToastUtils, RecordingToastPresenter } from '../../utils/ktToastUtils';
-import { flush, mountPage } from '../widget/testing/navHarness';
+import { KestrinLoading } from '../loading/KestrinLoading';
+import { FakeImageSource } from '../platform/image/browserImage';
+import { setImageSource } from '../platform/image/image';
+import { KtToastUtils, RecordingToastPresenter } from './ktToastUtils';
+import { flush, mountPage } from '../../test/common/widget/navHarness';
 import { DialogUtils } from './dialogUtils';
-import { MultipleChoiceItem, MultipleChoiceSheet, sheetHeights } from './multipleChoiceSheet';
-import { MyImageUtils } from './myImageUtils';
-import { VarnikLoading } from './varnikLoading';
+import { MultipleChoiceItem, MultipleChoiceSheet, sheetHeights } from './MultipleChoiceSheet';
+import { MyImageUtils } from '../common/utils/myImageUtils';
+import { VarnikLoading } from '../loading/varnikLoading';
 
 describe('MultipleChoiceSheet', () => {
   const items = (selected: number[]) =>

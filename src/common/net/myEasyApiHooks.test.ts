@@ -1,11 +1,11 @@
 import { ContentType, EasyAPIRoute, type EnvelopeKind } from '../../api';
-import type { ScriptedAnswer } from '../../api/testing/scripted';
+import type { ScriptedAnswer } from '../../../test/api/scripted';
 import { KestrinLoading } from '../../loading/KestrinLoading';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { MyLoadingPlugin } from './myLoadingPlugin';
 import { MyVarnikDioPlugin } from './myVarnikDioPlugin';
 import { CommonService } from './service/commonService';
-import { endNet, freshNet, type NetWorld } from './testing/netTestKit';
+import { endNet, freshNet, type NetWorld } from '../../../test/common/net/netTestKit';
 
 let world: NetWorld;
 const service = new CommonService();

@@ -1,5 +1,5 @@
 /** Test helpers: unsigned JSON Web Tokens and a stored sign-in. */
-import { VnSpKeys, VnSpUtil } from '../vnSpUtil';
+import { VnSpKeys, VnSpUtil } from '../../src/account/vnSpUtil';
 
 function base64url(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

@@ -1,10 +1,10 @@
 /** Test helpers: a scripted transport and a configured API client with quiet printers. */
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { EasyAPI, type EasyAPIConfig, type EasyAPILoading } from '../easyApi';
-import { EasyAPIModule } from '../easyApiRoute';
-import { EasyAPIKeyMapping } from '../envelopes';
-import { setTransportAdapter } from '../httpFactory';
+import { EasyAPI, type EasyAPIConfig, type EasyAPILoading } from '../../src/api/easyApi';
+import { EasyAPIModule } from '../../src/api/easyApiRoute';
+import { EasyAPIKeyMapping } from '../../src/api/envelopes';
+import { setTransportAdapter } from '../../src/api/httpFactory';
 
 export interface ScriptedAnswer {
   status?: number;
