@@ -15,10 +15,13 @@ export function addPostFrameCallback(cb: () => void): void {
   requestAnimationFrame(() => cb());
 }
 
-export abstract class KtBaseWidgetState<W extends KtBaseWidget<any> = KtBaseWidget<any>> {
+/** Any page, whatever its props. */
+type SomePage = KtBaseWidget<object>;
+
+export abstract class KtBaseWidgetState<W extends SomePage = SomePage> {
   /** The page component this state belongs to. */
   widget!: W;
-  private host: KtBaseWidget<any> | null = null;
+  private host: SomePage | null = null;
   private isMounted = false;
   private wasMounted = false;
   private pendingFrameCallbacks: (() => void)[] = [];
@@ -100,7 +103,7 @@ export abstract class KtBaseWidgetState<W extends KtBaseWidget<any> = KtBaseWidg
   dispose(): void {}
 
   /** @internal */
-  attach(host: KtBaseWidget<any>): void {
+  attach(host: SomePage): void {
     this.host = host;
     this.widget = host as W;
   }
@@ -135,10 +138,10 @@ export abstract class KtBaseWidgetState<W extends KtBaseWidget<any> = KtBaseWidg
 
 export abstract class KtBaseWidget<P extends object = object> extends React.Component<P> {
   static override contextType = KtRouteContext;
-  private createdState: KtBaseWidgetState<any> | undefined;
+  private createdState: KtBaseWidgetState | undefined;
 
   /** Returns a new state object for this page; called once per page. */
-  abstract getState(): KtBaseWidgetState<any>;
+  abstract getState(): KtBaseWidgetState;
 
   /** The page's state; an error before the page created it. */
   get pageState(): KtBaseWidgetState<this> {
@@ -151,7 +154,7 @@ export abstract class KtBaseWidget<P extends object = object> extends React.Comp
     return (this.context as KtBuildContext | null) ?? { navigator: navigateKey.currentState, route: null };
   }
 
-  private ensureState(): KtBaseWidgetState<any> {
+  private ensureState(): KtBaseWidgetState {
     if (!this.createdState) {
       const state = this.getState();
       state.attach(this);
