@@ -81,6 +81,25 @@ const type = (id: string, text: string) => fireEvent.changeText(screen.getByTest
 const agree = () => fireEvent.press(screen.getByTestId('varnik-login-agree'));
 const tapLogin = () => fireEvent.press(screen.getByText('登 录'));
 const signIns = () => dio.callsTo(VarnikPaths.passwordToken);
+
+/** Switches to password mode, fills the form, ticks the agreement and taps "登 录". */
+async function signInWithPassword(account: string, password: string) {
+  fireEvent.press(screen.getByText('密码登录'));
+  type('varnik-login-account', account);
+  type('varnik-login-password', password);
+  agree();
+  tapLogin();
+  await advance(0);
+}
+
+/** Fills the SMS form with a code already received, ticks the agreement and taps "登 录". */
+async function signInWithCode() {
+  type('varnik-login-account', '13812345678');
+  type('varnik-login-code', '1234');
+  agree();
+  tapLogin();
+  await advance(0);
+}
 const T0 = 1_700_000_000_000;
 
 beforeEach(async () => {
@@ -153,12 +172,7 @@ describe('opening', () => {
 describe('password sign-in', () => {
   it('sends the body in its key order with the encrypted password, then hands tokens and user info to the host', async () => {
     await open();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('varnik-login-account', 'zhang.san');
-    type('varnik-login-password', 'p@ss 密码');
-    agree();
-    tapLogin();
-    await advance(0);
+    await signInWithPassword('zhang.san', 'p@ss 密码');
 
     const [call] = signIns();
     expect(call.url).toBe(`https://account-uat.orvela.net/${VarnikPaths.passwordToken}`);
@@ -193,12 +207,7 @@ describe('password sign-in', () => {
   it('before the public key has arrived only fetches the key again', async () => {
     dio.on(VarnikPaths.publicKey, new Error('offline'), { code: 1001, data: PUBLIC_KEY });
     await open();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('varnik-login-account', 'zhang.san');
-    type('varnik-login-password', 'pw');
-    agree();
-    tapLogin();
-    await advance(0);
+    await signInWithPassword('zhang.san', 'pw');
     expect(signIns()).toHaveLength(0);
     expect(dio.callsTo(VarnikPaths.publicKey)).toHaveLength(2);
     tapLogin();
@@ -209,11 +218,7 @@ describe('password sign-in', () => {
   it('sends nothing when the password cannot be encrypted under the key', async () => {
     dio.on(VarnikPaths.publicKey, { code: 1001, data: 'not-a-key' });
     await open();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('varnik-login-account', 'zhang.san');
-    type('varnik-login-password', 'pw');
-    agree();
-    tapLogin();
+    await signInWithPassword('zhang.san', 'pw');
     await advance(1000);
     expect(signIns()).toHaveLength(0);
     expect(events).toEqual([]);
@@ -221,12 +226,7 @@ describe('password sign-in', () => {
 
   it('never traces the client secret, the password or its ciphertext', async () => {
     await open();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('varnik-login-account', 'zhang.san');
-    type('varnik-login-password', 'Tr0ub4dor');
-    agree();
-    tapLogin();
-    await advance(0);
+    await signInWithPassword('zhang.san', 'Tr0ub4dor');
     const printed = (console.log as jest.Mock).mock.calls.map((c) => String(c[0])).join('\n');
     expect(printed).toContain('登录参数-----');
     expect(printed).toContain('用户信息-------');
@@ -309,18 +309,10 @@ describe('SMS-code sign-in', () => {
 });
 
 describe('sign-in answers', () => {
-  async function signInBySms() {
-    await open();
-    type('varnik-login-account', '13812345678');
-    type('varnik-login-code', '1234');
-    agree();
-    tapLogin();
-    await advance(0);
-  }
-
   it('1005: asks in a dialog; "确定" signs in again with confirmLogin 1 and closes it', async () => {
     dio.on(VarnikPaths.passwordToken, { code: 1005, message: 'elsewhere' }, { code: 1001, data: TOKENS });
-    await signInBySms();
+    await open();
+    await signInWithCode();
     expect(screen.getByText('您的账号正在别处登录，\n是否强制登录？\n登录后请尽快修改密码!')).toBeTruthy();
     expect(toasts()).toEqual([]);
     fireEvent.press(screen.getByText('确定'));
@@ -337,12 +329,7 @@ describe('sign-in answers', () => {
   it('1005 with a password: the retry encrypts again', async () => {
     dio.on(VarnikPaths.passwordToken, { code: 1005 }, { code: 1001, data: TOKENS });
     await open();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('varnik-login-account', 'zhang.san');
-    type('varnik-login-password', 'pw-1');
-    agree();
-    tapLogin();
-    await advance(0);
+    await signInWithPassword('zhang.san', 'pw-1');
     fireEvent.press(screen.getByText('确定'));
     await advance(0);
     const [first, second] = signIns().map((c) => c.params!.password as string);
@@ -353,7 +340,8 @@ describe('sign-in answers', () => {
 
   it('1005: "取消" and a tap outside close the dialog without a request', async () => {
     dio.on(VarnikPaths.passwordToken, { code: 1005 });
-    await signInBySms();
+    await open();
+    await signInWithCode();
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByTestId('varnik-confirm-login-dialog')).toBeNull();
     tapLogin();
@@ -370,7 +358,8 @@ describe('sign-in answers', () => {
     ['not JSON', '<html>', '系统开小差，请稍后重试'],
   ])('a sign-in %s toasts after 500 ms and stores nothing', async (_n, answer, text) => {
     dio.on(VarnikPaths.passwordToken, answer);
-    await signInBySms();
+    await open();
+    await signInWithCode();
     await advance(499);
     expect(toasts()).toEqual([]);
     await advance(1);
@@ -386,7 +375,8 @@ describe('sign-in answers', () => {
     ['failed', new Error('offline'), []],
   ])('a user info %s: toasted at once (a failure silently), the tokens just saved are cleared, the host is not called', async (_n, answer, expected) => {
     dio.on(VarnikPaths.userInfo, answer);
-    await signInBySms();
+    await open();
+    await signInWithCode();
     expect(toasts().map((t) => t.replace(/ @\d+$/, ''))).toEqual(expected);
     expect(onLoginSuccess).not.toHaveBeenCalled();
     expect(VarnikLoginInfo.instance.accessToken).toBeNull();
@@ -402,11 +392,7 @@ describe('after the screen is gone', () => {
     let answer!: (text: string) => void;
     dio.on(VarnikPaths.passwordToken, () => new Promise<string>((r) => (answer = r)));
     await open();
-    type('varnik-login-account', '13812345678');
-    type('varnik-login-code', '1234');
-    agree();
-    tapLogin();
-    await advance(0);
+    await signInWithCode();
     screen.unmount();
     await act(async () => answer(JSON.stringify({ code: 1010 })));
     await advance(1000);
@@ -431,11 +417,7 @@ describe('after the screen is gone', () => {
     let answer!: (text: string) => void;
     dio.on(VarnikPaths.userInfo, () => new Promise<string>((r) => (answer = r)));
     await open();
-    type('varnik-login-account', '13812345678');
-    type('varnik-login-code', '1234');
-    agree();
-    tapLogin();
-    await advance(0);
+    await signInWithCode();
     expect(VarnikLoginInfo.instance.accessToken).toBe('at-new');
     screen.unmount();
     await act(async () => answer(JSON.stringify({ code: 1001, data: USER })));
