@@ -35,13 +35,18 @@ function layerFaults(files, layers) {
 function cycleFaults(dir, files) {
   const faults = [];
   const seen = new Set();
+  const report = (kind, platform, part) => {
+    const key = `${kind} ${part.join(' ')}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    faults.push(`import cycle ${kind} (${platform} resolution) among: ${part.join(', ')}`);
+  };
   for (const [platform, graph] of Object.entries(buildGraphs(dir, files))) {
+    const runtime = cycles(graph, false);
+    for (const part of runtime) report('at run time', platform, part);
+    // A circle that type-only imports close; one that holds a run-time cycle is reported above.
     for (const part of cycles(graph, true)) {
-      const key = part.join(' ');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      const runtime = cycles(graph, false).some((p) => p.join(' ') === key);
-      faults.push(`import cycle (${runtime ? 'at run time' : 'type-only'}, ${platform} resolution): ${part.join(' -> ')}`);
+      if (!runtime.some((inner) => inner.every((file) => part.includes(file)))) report('through type-only imports', platform, part);
     }
   }
   return faults;

@@ -42,14 +42,17 @@ describe('the layout check of src/', () => {
     const dir = tree({
       'src/low/channels.ts': "import { transport } from './transport';\nexport const channels = transport;\n",
       'src/low/transport.ts': 'export const transport = 1;\n',
-      'src/low/transport.web.ts': "import { channels } from './channels';\nexport const transport = channels;\n",
+      'src/low/transport.web.ts': "import { channels } from './channels';\nimport { host } from './host';\nexport const transport = [channels, host];\n",
+      // a type-only import around the run-time cycle must not hide it
+      'src/low/host.ts': "import type { channels } from './channels';\nexport const host: typeof channels | null = null;\n",
       'src/low/device.ts': "import { source } from './source';\nexport interface Facts { id: string }\nexport const facts = source;\n",
       'src/low/source.ts': "import type { Facts } from './device';\nexport const source: Facts | null = null;\n",
     });
     const faults = checkTree(dir, LAYERS);
-    expect(faults).toContain('import cycle (at run time, web resolution): src/low/channels.ts -> src/low/transport.web.ts');
-    expect(faults).toContain('import cycle (type-only, android resolution): src/low/device.ts -> src/low/source.ts');
+    expect(faults).toContain('import cycle at run time (web resolution) among: src/low/channels.ts, src/low/transport.web.ts');
+    expect(faults).toContain('import cycle through type-only imports (android resolution) among: src/low/device.ts, src/low/source.ts');
     expect(faults.filter((f) => f.includes('transport'))).toHaveLength(1);
+    expect(faults.filter((f) => f.includes('host'))).toEqual([]);
   });
 
   it.each([
