@@ -10,7 +10,24 @@ import { ProxyParam } from '../src/console/proxyParam';
 import { TaviConsole } from '../src/console/taviConsole';
 import type { ConsoleAbility } from '../src/console/consolePlugin';
 import { navigateKey } from '../src/utils/KtNavigator';
-import { renderPage, settle, type Shell } from './shellHarness';
+import { renderPage, settle, setUpShell, tearDownShell, type Shell } from './shellHarness';
+
+/**
+ * Each test of a console tab starts on a fresh shell with the console reset and leaves neither
+ * behind. `take` receives the test's shell; `reset` puts the tab's own state back, before and after.
+ */
+export function withConsoleShell(take: (shell: Shell) => void, reset: () => void = () => {}): void {
+  beforeEach(async () => {
+    take(await setUpShell());
+    TaviConsole.resetForTest();
+    reset();
+  });
+  afterEach(() => {
+    TaviConsole.resetForTest();
+    reset();
+    tearDownShell();
+  });
+}
 
 export class RecordingAbility implements ConsoleAbility {
   readonly opened: string[] = [];

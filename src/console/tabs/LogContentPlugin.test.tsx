@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
-import { openConsole, selectTab } from '../../../test/consoleHarness';
-import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
+import { openConsole, selectTab, withConsoleShell } from '../../../test/consoleHarness';
+import { settle, type Shell } from '../../../test/shellHarness';
 import { consoleState } from '../../log/consoleState';
 import { TaviConsole } from '../taviConsole';
 import { LogEvent, LogLevel, logList, logPanelConfig, TAG_NO_FILTERS, TaviLog } from '../../log/taviLog';
@@ -10,19 +10,15 @@ import { logLineShown, logTabState } from './LogContentPlugin';
 
 let shell: Shell;
 
-beforeEach(async () => {
-  shell = await setUpShell();
-  TaviConsole.resetForTest();
-  logTabState.autoScroll = true;
-  logPanelConfig.showTag = true;
-  logPanelConfig.showTime = true;
-  logPanelConfig.showCallerFrame = true;
-});
-
-afterEach(() => {
-  TaviConsole.resetForTest();
-  tearDownShell();
-});
+withConsoleShell(
+  (s) => (shell = s),
+  () => {
+    logTabState.autoScroll = true;
+    logPanelConfig.showTag = true;
+    logPanelConfig.showTime = true;
+    logPanelConfig.showCallerFrame = true;
+  },
+);
 
 const event = (tag: string, level = LogLevel.Debug, message = 'm') => new LogEvent(level, message, tag);
 

@@ -1,30 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
-import { exchange, openConsole } from '../../../test/consoleHarness';
-import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
+import { exchange, openConsole, withConsoleShell } from '../../../test/consoleHarness';
+import { settle, type Shell } from '../../../test/shellHarness';
 import { navigateKey } from '../../utils/KtNavigator';
 import { consoleState } from '../../log/consoleState';
 import { STATUS_COLORS } from '../network/StatusChips';
 import { SameOriginRequest, PathChain, TaviHttp } from '../../log/httpEvent';
-import { TaviConsole } from '../taviConsole';
 import { DisplayMode, expandItem, networkTabState } from './NetworkContentPlugin';
 
 let shell: Shell;
 
-beforeEach(async () => {
-  shell = await setUpShell();
-  TaviConsole.resetForTest();
-  TaviHttp.clear();
-  networkTabState.displayMode = DisplayMode.ORIGIN;
-  networkTabState.autoScrollToEnd = true;
-});
-
-afterEach(() => {
-  TaviConsole.resetForTest();
-  TaviHttp.clear();
-  tearDownShell();
-});
+withConsoleShell(
+  (s) => (shell = s),
+  () => {
+    TaviHttp.clear();
+    networkTabState.displayMode = DisplayMode.ORIGIN;
+    networkTabState.autoScrollToEnd = true;
+  },
+);
 
 async function fire(...events: ReturnType<typeof exchange>[]) {
   await act(async () => {

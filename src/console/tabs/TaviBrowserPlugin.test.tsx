@@ -1,23 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
-import { openConsole, RecordingAbility, selectTab } from '../../../test/consoleHarness';
-import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
+import { openConsole, RecordingAbility, selectTab, withConsoleShell } from '../../../test/consoleHarness';
+import { settle, type Shell } from '../../../test/shellHarness';
 import { TaviConsole } from '../taviConsole';
 import { isOpenableAddress, NOT_WEB_ADDRESS, TaviBrowserPlugin } from './TaviBrowserPlugin';
 import { realText, valueText } from './DeviceInfoPlugin';
 
 let shell: Shell;
 
-beforeEach(async () => {
-  shell = await setUpShell();
-  TaviConsole.resetForTest();
-});
-
-afterEach(() => {
-  TaviConsole.resetForTest();
-  tearDownShell();
-});
+withConsoleShell((s) => (shell = s));
 
 const address = () => screen.getByTestId('browser-address').props.defaultValue as string;
 

@@ -1,22 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openConsole, selectTab } from '../../../test/consoleHarness';
-import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
+import { openConsole, selectTab, withConsoleShell } from '../../../test/consoleHarness';
+import { settle, type Shell } from '../../../test/shellHarness';
 import { Env, EnvParam, EnvType, Quillon, Varnik } from '../../common/config/env';
-import { TaviConsole } from '../taviConsole';
 import { RESTART_TEXT, SWITCH_FAILED } from './TaviEnvPlugin';
 
 let shell: Shell;
 
-beforeEach(async () => {
-  shell = await setUpShell();
-  TaviConsole.resetForTest();
-});
-
-afterEach(() => {
-  TaviConsole.resetForTest();
-  tearDownShell();
-});
+withConsoleShell((s) => (shell = s));
 
 function entries() {
   const envs = [Env.release('https://r.test'), Env.pre('https://p.test'), Env.test('https://t.test'), Env.uat('https://u.test'), new Env('自定义环境', 'https://c.test', EnvType.CUSTOM, Quillon.test())];

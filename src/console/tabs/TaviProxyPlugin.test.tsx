@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
-import { openConsole, selectTab } from '../../../test/consoleHarness';
+import { openConsole, selectTab, withConsoleShell } from '../../../test/consoleHarness';
 import { settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
 import { ConsoleKeys } from '../consoleSpUtil';
 import { ProxyParam } from '../proxyParam';
@@ -11,15 +11,7 @@ import { BAD_PORT, EMPTY_FIELD, isValidPort } from './TaviProxyPlugin';
 
 let shell: Shell;
 
-beforeEach(async () => {
-  shell = await setUpShell();
-  TaviConsole.resetForTest();
-});
-
-afterEach(() => {
-  TaviConsole.resetForTest();
-  tearDownShell();
-});
+withConsoleShell((s) => (shell = s));
 
 function appProxy(initial = '') {
   let value = initial;
