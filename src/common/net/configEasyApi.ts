@@ -19,12 +19,9 @@ import { UserProvider } from '../provider/userProvider';
 import { SpKeys, SpUtil } from '../utils/spUtil';
 import { encodeUriComponentLenient } from '../utils/uriComponent';
 import { MyEasyAPIHooks, EasyAPIHooks, MyProxyHooks } from './myEasyApiHooks';
-import { summaryCiphertext } from './myEncryptUtils';
 import { MyLoadingPlugin } from './myLoadingPlugin';
 import { authorizationValue, MyResponseInterceptors } from './myResponseInterceptors';
-
-export const USER_SUMMARY_TOO_LONG = '用户信息过长，无法加密，请求未发送';
-export const USER_SUMMARY_NOT_ENCRYPTED = '用户信息加密失败，请求未发送';
+import { userCiphertextOf, userSummaryOf } from './userSummary';
 
 /** An answer's code is a success when its text form is exactly "1001" or "200". */
 export function isSuccessCode(code: unknown): boolean {
@@ -41,34 +38,9 @@ export function isPerformanceSuccess(code: unknown): boolean {
   return code === 1001;
 }
 
-/** The signed-in user as the back ends read it from "userCiphertext"; "" and -1 without a user. */
-export function userSummary(): { userId: string; type: string; code: number; name: string; userMobile: string; userName: string; saleAreaId: number } {
-  const provider = UserProvider.instance;
-  const u = provider.userInfo;
-  return {
-    userId: u?.EmpID ?? '',
-    type: provider.wType,
-    code: u?.WID ?? -1,
-    name: u?.WName ?? '',
-    userMobile: u?.Mobile ?? '',
-    userName: u?.RealName ?? '',
-    saleAreaId: u?.OpAreaID ?? -1,
-  };
-}
-
-/**
- * The encrypted summary. A summary that cannot be encrypted stops the request before anything is
- * sent: the route completes with a failed envelope carrying the thrown text.
- */
+/** The encrypted summary of the signed-in user under the stored warehouse type. */
 export function userCiphertext(): string | null {
-  const summary = userSummary();
-  try {
-    return summaryCiphertext(summary);
-  } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    TaviLog.e(`userCiphertext: the user summary could not be encrypted, request not sent (${reason})`);
-    throw /too long/i.test(reason) ? USER_SUMMARY_TOO_LONG : USER_SUMMARY_NOT_ENCRYPTED;
-  }
+  return userCiphertextOf(userSummaryOf(UserProvider.instance.wType), 'userCiphertext');
 }
 
 function varnikUserId(): string {

@@ -8,7 +8,7 @@ import { GxcWaitStockInOrderEntity } from '../../model/gxc_stock_in/gxcWaitStock
 import { ReadyStockInEntity } from '../../model/gxc_stock_in/readyStockInEntity';
 import { UserInfoEntity } from '../../model/userInfoEntity';
 import { UserProvider } from '../../provider/userProvider';
-import { USER_SUMMARY_TOO_LONG } from '../configEasyApi';
+import { USER_SUMMARY_TOO_LONG } from '../userSummary';
 import { decrypt, endNet, freshNet, headerOf, releaseKey } from '../../../../test/common/net/netTestKit';
 import { gxcStockInService } from './gxcStockInService';
 

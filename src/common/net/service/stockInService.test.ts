@@ -6,6 +6,7 @@ import { WaitStockInBoxEntity } from '../../model/stock_in/waitStockInBoxEntity'
 import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
 import { ApiAddress } from '../apiAddress';
+import { USER_SUMMARY_TOO_LONG } from '../userSummary';
 import { hasIouOf, stockInService } from './stockInService';
 
 const globals = {
@@ -76,6 +77,18 @@ describe('stock-in service headers', () => {
     expect(resp.success).toBe(true);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.name).toBe('%E4%BB%93%EF%BF%BD%E5%BA%93');
+  });
+
+  it('a summary that cannot be encrypted fails the call in the app\'s words and sends nothing', async () => {
+    freshApi({ globalHeaders: globals, interceptors: [new StandardInterceptor()] });
+    setUser({ EmpID: 'E9', WID: 7, WName: '仓库', OpAreaID: 3 });
+    jest.spyOn(EncryptUtils, 'encrypt').mockImplementation(() => {
+      throw new Error('message too long for RSA');
+    });
+    const sent = scriptTransport(() => ({ body: { code: 1001, message: 'ok', data: null } }));
+    const resp = await stockInService.queryDoInto.call({ params: {} });
+    expect([resp.success, resp.message]).toEqual([false, USER_SUMMARY_TOO_LONG]);
+    expect(sent).toHaveLength(0);
   });
 });
 

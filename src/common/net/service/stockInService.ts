@@ -12,7 +12,7 @@ import { UserProvider } from '../../provider/userProvider';
 import { SpKeys, SpUtil } from '../../utils/spUtil';
 import { encodeUriComponentLenient } from '../../utils/uriComponent';
 import { ApiAddress } from '../apiAddress';
-import { summaryCiphertext } from '../myEncryptUtils';
+import { stockInHeaders, userCiphertextOf, userSummaryOf } from '../userSummary';
 
 function user() {
   return UserProvider.instance.userInfo;
@@ -22,28 +22,9 @@ function wareHouseType(): string {
   return SpUtil.getString(SpKeys.userWareHouseType) ?? '';
 }
 
-/** The signed-in user as the back end reads it from "userCiphertext"; "" and -1 without a user. */
-export function stockInUserSummary(): Record<string, string | number> {
-  const u = user();
-  return {
-    userId: u?.EmpID ?? '',
-    type: wareHouseType(),
-    code: u?.WID ?? -1,
-    name: u?.WName ?? '',
-    userMobile: u?.Mobile ?? '',
-    userName: u?.RealName ?? '',
-    saleAreaId: u?.OpAreaID ?? -1,
-  };
-}
-
-/** The summary's JSON text, RSA-encrypted under the current environment's public key, as Base64. */
-function encryptSummary(): string | null {
-  return summaryCiphertext(stockInUserSummary());
-}
-
-/** The global header function of that name, called when the request is made. */
-function global(name: string): () => unknown {
-  return () => EasyAPI.shared.globalHeaders[name]?.();
+/** The summary names the material service's stored warehouse type; one that cannot be encrypted stops the call. */
+function stockInUserCiphertext(): string | null {
+  return userCiphertextOf(userSummaryOf(wareHouseType()), 'stockInUserCiphertext');
 }
 
 const json = ContentType.json;
@@ -55,16 +36,13 @@ export class StockInService extends EasyAPIModule {
 
   /** In place of the global functions of the same names; the other global headers are still sent. */
   override get headers(): HeaderFunctions {
-    return {
-      Authorization: global('Authorization'),
-      'content-type': () => json,
-      userCiphertext: encryptSummary,
-      varnikUserId: global('varnikUserId'),
+    return stockInHeaders({
+      userCiphertext: stockInUserCiphertext,
       code: () => EasyAPI.shared.globalHeaders.code?.() ?? String(user()?.WID ?? 'null'),
       type: wareHouseType,
       name: () => encodeUriComponentLenient(user()?.WName ?? ''),
       saleAreaId: () => String(user()?.OpAreaID ?? -1),
-    };
+    });
   }
 
   get queryAllotOutBillsByWidPage() {
