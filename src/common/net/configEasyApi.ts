@@ -12,7 +12,6 @@ import { StandardInterceptor } from '../../api/interceptors/standardInterceptor'
 import { MovraVarnikConfig } from '../../account/movraVarnikConfig';
 import { VarnikUserInfo } from '../../account/varnikUserInfo';
 import { NetWorkLogsInterceptors } from '../../log/netWorkLogsInterceptors';
-import { TaviLog } from '../../log/taviLog';
 import { PerformanceInterceptor } from '../../monitor/performanceInterceptor';
 import { AppEnv } from '../config/appEnv';
 import { UserProvider } from '../provider/userProvider';
