@@ -3,7 +3,7 @@
  * tabs and the selected tab below; its own pages (request detail, JSON, stack trace) stack above it.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useKtContext } from '../utils/KtNavigator';
 import { consoleColors } from './consoleColors';
@@ -11,6 +11,7 @@ import { consoleCore } from './consoleCore';
 import type { ConsolePlugin } from './consolePlugin';
 import { type ConsolePageStack, ConsolePagesContext } from './consolePages';
 import { consoleState } from '../log/consoleState';
+import { ConsoleTabHeader } from './ConsoleTabHeader';
 import { ConsoleText } from './consoleTools';
 
 let nextPageId = 1;
@@ -37,23 +38,13 @@ export function currentPlugin(): ConsolePlugin | null {
   return consoleCore.currentPlugin;
 }
 
-export function TaviConsoleWidget() {
+/** The panel's own pages stacked above it, and its snack bar: what the tabs reach through the page stack. */
+function usePanelStack(): { pages: { id: number; page: React.ReactElement }[]; snack: string | null; stack: ConsolePageStack } {
   const { navigator, route } = useKtContext();
   const [pages, setPages] = useState<{ id: number; page: React.ReactElement }[]>([]);
   // The pages as last set: the handlers below read them between renders.
   const pagesRef = useRef(pages);
   const [snack, setSnack] = useState<string | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Every opening starts the tab's view afresh.
-  const [opening] = useState(() => ++openings);
-  const keyboard = useKeyboardHeight();
-
-  useLayoutEffect(() => {
-    consoleState.showingPanel = true;
-    return () => {
-      consoleState.showingPanel = false;
-    };
-  }, []);
 
   const pop = useCallback((): boolean => {
     if (pagesRef.current.length === 0) return false;
@@ -87,11 +78,31 @@ export function TaviConsoleWidget() {
     }),
     [navigator, route, pop],
   );
+  return { pages, snack, stack };
+}
+
+export function TaviConsoleWidget() {
+  const { pages, snack, stack } = usePanelStack();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Every opening starts the tab's view afresh.
+  const [opening] = useState(() => ++openings);
+  const keyboard = useKeyboardHeight();
+
+  useLayoutEffect(() => {
+    consoleState.showingPanel = true;
+    return () => {
+      consoleState.showingPanel = false;
+    };
+  }, []);
 
   const plugins = consoleCore.plugins;
   const selected = currentPlugin();
   const index = selected ? plugins.indexOf(selected) : -1;
   const screen = Dimensions.get('window');
+  const select = (plugin: ConsolePlugin) => {
+    consoleCore.currentPlugin = plugin;
+    rebuild();
+  };
 
   return (
     <ConsolePagesContext.Provider value={stack}>
@@ -99,23 +110,7 @@ export function TaviConsoleWidget() {
         <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
           <ScrollView style={{ flexGrow: 0, maxHeight: screen.height }} keyboardShouldPersistTaps="handled">
             <View style={{ backgroundColor: consoleColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 15, paddingBottom: keyboard }}>
-              <ScrollView horizontal style={{ height: 45 }} showsHorizontalScrollIndicator={false} testID="console-tab-header">
-                {plugins.map((plugin, i) => (
-                  <View key={`${i}-${plugin.name}`} style={{ flexDirection: 'row' }}>
-                    <Pressable
-                      testID={`console-tab-${plugin.name}`}
-                      onPress={() => {
-                        consoleCore.currentPlugin = plugin;
-                        rebuild();
-                      }}
-                      style={{ width: 80, height: 45, alignItems: 'center', justifyContent: 'center', backgroundColor: plugin === selected ? consoleColors.separator : consoleColors.white }}
-                    >
-                      <ConsoleText style={{ color: consoleColors.black, fontSize: 14 }}>{plugin.name}</ConsoleText>
-                    </Pressable>
-                    <View style={{ width: 0.5, backgroundColor: consoleColors.separator }} />
-                  </View>
-                ))}
-              </ScrollView>
+              <ConsoleTabHeader plugins={plugins} selected={selected} onSelect={select} />
               <View style={{ height: 0.5, backgroundColor: consoleColors.lightGrey }} />
               {selected ? <View key={`${index}-${opening}`}>{selected.render()}</View> : null}
             </View>

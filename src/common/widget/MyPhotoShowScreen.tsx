@@ -3,19 +3,18 @@
  * and, for up to 8 photos, a row of dots. A tap on a photo closes it.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { MovraColors } from '../../kit/movraColor';
 import { bytesToDataUri } from '../../platform/image/image';
 import { useKtContext } from '../../utils/KtNavigator';
 import { useKtInsets } from '../../utils/KtPageFrame';
-import { CUP_IMG_PATH } from './appAssets';
 import { CloseIcon } from './icons';
 import { MovraPlainText } from '../../kit/MovraText';
+import { PhotoDots, PhotoPage } from './photoViewerParts';
 
-const { black, hintGrey, white } = MovraColors;
+const { black, white } = MovraColors;
 
 /** A photo: bytes, a network address or local path, a file, or nothing. */
 export type PhotoSource = Uint8Array | string | { uri: string } | null | undefined;
@@ -43,14 +42,9 @@ export interface MyPhotoShowScreenProps {
   index?: number;
 }
 
-export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps) {
-  const context = useKtContext();
-  const insets = useKtInsets();
-  const start = Math.max(0, Math.min(index, Math.max(0, sources.length - 1)));
+/** The page shown: taken at the end of a swipe, or once the scroll has been still for a moment. */
+function usePhotoPaging(start: number, count: number, width: number) {
   const [current, setCurrent] = useState(start);
-  const [width, setWidth] = useState(() => Dimensions.get('window').width || 360);
-  const scroll = useRef<ScrollView>(null);
-  const positioned = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -58,13 +52,9 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
     },
     [],
   );
-  const close = () => {
-    if (context.route && !context.route.isCurrent) return;
-    context.navigator?.pop(null);
-  };
   const showPage = (x: number) => {
     const page = Math.round(x / (width || 1));
-    if (page >= 0 && page < sources.length) setCurrent(page);
+    if (page >= 0 && page < count) setCurrent(page);
   };
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => showPage(e.nativeEvent.contentOffset.x);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -72,6 +62,21 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
     if (settle.current) clearTimeout(settle.current);
     // The browser reports no end of a scroll: take the page once it has been still for a moment.
     settle.current = setTimeout(() => showPage(x), 150);
+  };
+  return { current, onScroll, onScrollEnd };
+}
+
+export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps) {
+  const context = useKtContext();
+  const insets = useKtInsets();
+  const start = Math.max(0, Math.min(index, Math.max(0, sources.length - 1)));
+  const [width, setWidth] = useState(() => Dimensions.get('window').width || 360);
+  const { current, onScroll, onScrollEnd } = usePhotoPaging(start, sources.length, width);
+  const scroll = useRef<ScrollView>(null);
+  const positioned = useRef(false);
+  const close = () => {
+    if (context.route && !context.route.isCurrent) return;
+    context.navigator?.pop(null);
   };
   const dots = dotRowSize(sources.length);
   return (
@@ -98,29 +103,9 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        {sources.map((s, i) => {
-          const pic = photoUri(s);
-          return (
-            <ScrollView
-              key={i}
-              style={{ width }}
-              contentContainerStyle={{ flexGrow: 1 }}
-              maximumZoomScale={3}
-              minimumZoomScale={1}
-              centerContent
-              showsVerticalScrollIndicator={false}
-              showsHorizontalScrollIndicator={false}
-            >
-              <Pressable testID={`photo-page-${i}`} onPress={close} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-                {pic ? (
-                  <Image testID={`photo-${i}-${pic.kind}`} source={{ uri: pic.uri }} resizeMode="contain" style={{ width, height: '100%' }} />
-                ) : (
-                  <MovraLoadAssetImage path={CUP_IMG_PATH} width={Math.min(width, 240)} height={Math.min(width, 240)} fit="contain" />
-                )}
-              </Pressable>
-            </ScrollView>
-          );
-        })}
+        {sources.map((s, i) => (
+          <PhotoPage key={i} index={i} pic={photoUri(s)} width={width} onPress={close} />
+        ))}
       </ScrollView>
       <View pointerEvents="none" style={{ position: 'absolute', top: insets.top + 30, left: 0, right: 0, alignItems: 'center' }}>
         <MovraPlainText testID="photo-counter" style={{ color: white, fontSize: 16 }}>
@@ -130,15 +115,7 @@ export function MyPhotoShowScreen({ sources, index = 0 }: MyPhotoShowScreenProps
       <Pressable testID="photo-close" onPress={close} hitSlop={8} style={{ position: 'absolute', top: insets.top + 15, right: 10 }}>
         <CloseIcon size={30} color="#FFFFFF" />
       </Pressable>
-      {dots ? (
-        <View pointerEvents="none" style={{ position: 'absolute', bottom: insets.bottom, left: 0, right: 0, alignItems: 'center' }}>
-          <View testID="photo-dots" style={{ width: dots.width, height: dots.height, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', overflow: 'hidden' }}>
-            {sources.map((_, i) => (
-              <View key={i} style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: i === current ? white : hintGrey }} />
-            ))}
-          </View>
-        </View>
-      ) : null}
+      {dots ? <PhotoDots box={dots} count={sources.length} current={current} bottom={insets.bottom} /> : null}
     </View>
   );
 }

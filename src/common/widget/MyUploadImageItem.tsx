@@ -3,20 +3,18 @@
  * upload, a loading and a failure layer. An upload starts only from the failure layer.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { TaviLog } from '../../log/taviLog';
-import { MovraLoadAssetImage } from '../../kit/MovraImage';
 import { MovraColors, withAlpha } from '../../kit/movraColor';
-import { bytesToDataUri } from '../../platform/image/image';
 import { intExt } from '../utils/intExt';
 import type { UploadFileInfo } from '../utils/uploadFileInfo';
-import { CUP_IMG_PATH } from './appAssets';
-import { AddPhotoIcon, CloseIcon, RefreshIcon } from './icons';
-import { defaultPhotoUploader, MyPickImageType, type MyUploadImageModel, type PhotoUploader } from './myPickImageType';
+import { CloseIcon, RefreshIcon } from './icons';
+import { defaultPhotoUploader, type MyPickImageType, type MyUploadImageModel, type PhotoUploader } from './myPickImageType';
 import { MovraPlainText } from '../../kit/MovraText';
+import { UploadTileFace } from './UploadTileFace';
 
-const { imageGround, placeholderGrey, softRed, textMuted, white } = MovraColors;
+const { imageGround, softRed, white } = MovraColors;
 
 export const TILE_DESIGN_SIZE = 260;
 
@@ -36,15 +34,10 @@ export interface MyUploadImageItemProps {
   initiallyFailed?: boolean;
 }
 
-/** What a photo tile shows: the bytes, a network address, or the placeholder. */
-export function tilePicture(model: MyUploadImageModel): { kind: 'bytes'; uri: string } | { kind: 'network'; uri: string } | { kind: 'placeholder' } {
-  if (model.bytes && model.bytes.length > 0) return { kind: 'bytes', uri: bytesToDataUri(model.bytes) };
-  const url = model.fileInfo?.Url;
-  if (url && url.includes('http')) return { kind: 'network', uri: url };
-  return { kind: 'placeholder' };
-}
+export { tilePicture } from './UploadTileFace';
 
-export function MyUploadImageItem(p: MyUploadImageItemProps) {
+/** The tile's upload: it starts from the failure layer and reads the tile's props as they are then. */
+function useTileUpload(p: MyUploadImageItemProps): { loading: boolean; failed: boolean; upload: () => Promise<void> } {
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(p.initiallyFailed ?? false);
   const mounted = useRef(true);
@@ -58,10 +51,6 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
       mounted.current = false;
     };
   }, []);
-
-  const size = intExt.dp(TILE_DESIGN_SIZE);
-  const model = p.imageModel ?? null;
-  const index = p.index ?? 0;
 
   const upload = async () => {
     const m = latest.current.imageModel;
@@ -89,38 +78,18 @@ export function MyUploadImageItem(p: MyUploadImageItemProps) {
       setFailed(true);
     }
   };
+  return { loading, failed, upload };
+}
 
-  let background: React.ReactNode;
-  if (!model) {
-    background = (
-      <Pressable
-        testID="upload-add-tile"
-        onPress={() => (p.onTap ? p.onTap(index) : p.typeCallBack?.(MyPickImageType.camera))}
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <AddPhotoIcon size={40} color={placeholderGrey} />
-        <View style={{ height: 5 }} />
-        <MovraPlainText style={{ color: textMuted, fontSize: 12 }}>
-          添加
-        </MovraPlainText>
-      </Pressable>
-    );
-  } else {
-    const pic = tilePicture(model);
-    background = (
-      <Pressable testID={`upload-photo-${index}`} onPress={() => p.onTap?.(index)} style={{ flex: 1 }}>
-        {pic.kind === 'placeholder' ? (
-          <MovraLoadAssetImage path={CUP_IMG_PATH} width={size} height={size} fit="fill" />
-        ) : (
-          <Image testID={`upload-photo-${index}-${pic.kind}`} source={{ uri: pic.uri }} resizeMode="stretch" style={{ width: size, height: size }} />
-        )}
-      </Pressable>
-    );
-  }
+export function MyUploadImageItem(p: MyUploadImageItemProps) {
+  const { loading, failed, upload } = useTileUpload(p);
+  const size = intExt.dp(TILE_DESIGN_SIZE);
+  const model = p.imageModel ?? null;
+  const index = p.index ?? 0;
 
   return (
     <View style={{ width: size, height: size, borderRadius: 3, backgroundColor: imageGround, overflow: 'hidden' }} testID={p.itemKey}>
-      {background}
+      <UploadTileFace model={model} index={index} size={size} onTap={p.onTap} typeCallBack={p.typeCallBack} />
       {loading ? (
         <View testID="upload-loading" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: withAlpha(0, 0x32), alignItems: 'center', justifyContent: 'center' }}>
           <View style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>

@@ -2,7 +2,7 @@
  * The console's "Network" tab: the captured exchanges grouped by origin and path, or in the order
  * they ended; a tap on an exchange opens its detail page. The tab rebuilds with every new exchange.
  */
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { consoleColors } from '../consoleColors';
@@ -10,9 +10,10 @@ import { consoleOverlay } from '../consoleOverlay';
 import { useConsolePages } from '../consolePages';
 import { ConsolePlugin } from '../consolePlugin';
 import { ConsoleText, ConsoleToastUtils } from '../consoleTools';
-import { type ExpandableEntity, type HttpEvent, PathChain, type SameOriginRequest, TaviHttp } from '../../log/httpEvent';
+import { type ExpandableEntity, type HttpEvent, TaviHttp } from '../../log/httpEvent';
 import { RequestDetailPage } from '../network/RequestDetailPage';
-import { StatusChips } from '../network/StatusChips';
+import { OriginList, TimeList } from './networkLists';
+import { useDoubleTap, useFollowEntries } from './tabHooks';
 
 export enum DisplayMode {
   ORIGIN = 'ORIGIN',
@@ -25,7 +26,6 @@ export const DISPLAY_MODE_TEXT: Record<DisplayMode, string> = {
 };
 
 export const NOTHING_CAPTURED = '未拦截到http请求';
-const DOUBLE_TAP_MS = 300;
 
 /** Lives as long as the process: the mode and the auto-scroll switch survive the tab's view. */
 export const networkTabState = {
@@ -39,102 +39,27 @@ export function expandItem(entity: ExpandableEntity): void {
   if (entity.children.length === 1) expandItem(entity.children[0]);
 }
 
-function RedPoint() {
-  return <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: consoleColors.red, marginHorizontal: 4 }} testID="new-mark" />;
-}
-
-function Icon({ text, color }: { text: string; color: string }) {
-  return <ConsoleText style={{ color, fontSize: 12, marginHorizontal: 3 }}>{text}</ConsoleText>;
-}
-
-function FolderIcon() {
-  return <View style={{ width: 12, height: 9, borderRadius: 2, backgroundColor: consoleColors.blue, marginHorizontal: 3 }} />;
-}
-
-function DocumentIcon() {
-  return <View style={{ width: 9, height: 11, borderWidth: 1, borderColor: consoleColors.grey, marginHorizontal: 4 }} />;
-}
-
-function PathList({ nodes, depth, onExpand, onOpen }: { nodes: readonly PathChain[]; depth: number; onExpand: (e: ExpandableEntity) => void; onOpen: (e: HttpEvent) => void }) {
-  return (
-    <>
-      {nodes.map((node, i) => {
-        const isDir = node.children.length > 0;
-        return (
-          <View key={i}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Pressable
-                testID={`path-${node.pathSnippet}`}
-                onPress={() => {
-                  if (isDir) onExpand(node);
-                  else if (node.event) onOpen(node.event);
-                }}
-                style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 16 * depth }}
-              >
-                {isDir ? <Icon text={node.isExpanded ? '▼' : '▶'} color={consoleColors.grey} /> : null}
-                {isDir ? <FolderIcon /> : <DocumentIcon />}
-                {node.isNew ? <RedPoint /> : null}
-                <ConsoleText style={{ fontSize: 13, color: consoleColors.black, marginRight: 6 }}>{node.pathSnippet}</ConsoleText>
-                {!isDir && node.event ? <StatusChips event={node.event} /> : null}
-              </Pressable>
-            </ScrollView>
-            {isDir && node.isExpanded ? <PathList nodes={node.children} depth={depth + 1} onExpand={onExpand} onOpen={onOpen} /> : null}
-          </View>
-        );
-      })}
-    </>
-  );
-}
-
-function OriginList({ groups, onExpand, onOpen }: { groups: readonly SameOriginRequest[]; onExpand: (e: ExpandableEntity) => void; onOpen: (e: HttpEvent) => void }) {
-  return (
-    <>
-      {groups.map((group, i) => (
-        <View key={i}>
-          <Pressable testID={`origin-${group.origin}`} onPress={() => onExpand(group)} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}>
-            <Icon text={group.isExpanded ? '▼' : '▶'} color={consoleColors.black} />
-            <Icon text="●" color={consoleColors.blue} />
-            {group.isNew ? <RedPoint /> : null}
-            <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>{group.origin}</ConsoleText>
-          </Pressable>
-          {group.isExpanded ? <PathList nodes={group.children} depth={1} onExpand={onExpand} onOpen={onOpen} /> : null}
-        </View>
-      ))}
-    </>
-  );
-}
-
-function NetworkView({ height }: { height: number }) {
+/** The tab's menu and what its taps do; it rebuilds with every new exchange. */
+function useNetworkTab() {
   const pages = useConsolePages();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [menuOpen, setMenuOpen] = useState(false);
   const list = useRef<ScrollView>(null);
-  const lastTap = useRef(0);
-  const mode = networkTabState.displayMode;
 
   const scrollToEnd = () => {
     if (!networkTabState.autoScrollToEnd || networkTabState.displayMode !== DisplayMode.TIME || !list.current) return;
     list.current.scrollToEnd({ animated: true });
   };
 
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const onEvent = () => {
-      rebuild();
-      const t = setTimeout(() => {
-        timers.delete(t);
-        scrollToEnd();
-      }, 500);
-      timers.add(t);
-    };
-    TaviHttp.httpEventBus.on('http', onEvent);
-    const first = setTimeout(scrollToEnd, 0);
-    return () => {
-      TaviHttp.httpEventBus.off('http', onEvent);
-      clearTimeout(first);
-      timers.forEach(clearTimeout);
-    };
-  }, []);
+  useFollowEntries(
+    (onEntry) => {
+      TaviHttp.httpEventBus.on('http', onEntry);
+      return () => TaviHttp.httpEventBus.off('http', onEntry);
+    },
+    500,
+    rebuild,
+    scrollToEnd,
+  );
 
   const onExpand = (e: ExpandableEntity) => {
     expandItem(e);
@@ -142,15 +67,18 @@ function NetworkView({ height }: { height: number }) {
   };
   const onOpen = (e: HttpEvent) => pages?.push(<RequestDetailPage event={e} />);
 
-  const onTabTap = () => {
-    const now = Date.now();
-    const double = now - lastTap.current < DOUBLE_TAP_MS;
-    lastTap.current = double ? 0 : now;
-    if (!double || networkTabState.displayMode !== DisplayMode.TIME) return;
+  const onTabTap = useDoubleTap(() => {
+    if (networkTabState.displayMode !== DisplayMode.TIME) return;
     networkTabState.autoScrollToEnd = !networkTabState.autoScrollToEnd;
     ConsoleToastUtils.showToast(`自动滚动到底部${networkTabState.autoScrollToEnd ? '打开' : '关闭'}`);
     scrollToEnd();
-  };
+  });
+  return { pages, rebuild, menuOpen, setMenuOpen, list, onExpand, onOpen, onTabTap };
+}
+
+function NetworkView({ height }: { height: number }) {
+  const { pages, rebuild, menuOpen, setMenuOpen, list, onExpand, onOpen, onTabTap } = useNetworkTab();
+  const mode = networkTabState.displayMode;
 
   const empty = TaviHttp.sameOriginRequestList.length === 0;
   return (
@@ -164,15 +92,7 @@ function NetworkView({ height }: { height: number }) {
           {mode === DisplayMode.ORIGIN ? (
             <OriginList groups={TaviHttp.sameOriginRequestList} onExpand={onExpand} onOpen={onOpen} />
           ) : (
-            TaviHttp.requestList.map((event, i) => (
-              <ScrollView key={i} horizontal showsHorizontalScrollIndicator={false}>
-                <Pressable testID={`time-row-${i}`} onPress={() => onOpen(event)} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
-                  <Icon text="●" color={consoleColors.blue} />
-                  <ConsoleText style={{ fontSize: 13, color: consoleColors.black, marginRight: 6 }}>{event.request.url}</ConsoleText>
-                  <StatusChips event={event} />
-                </Pressable>
-              </ScrollView>
-            ))
+            <TimeList events={TaviHttp.requestList} onOpen={onOpen} />
           )}
         </ScrollView>
       )}
