@@ -34,7 +34,6 @@ export interface MyUploadImageItemProps {
   initiallyFailed?: boolean;
 }
 
-export { tilePicture } from './UploadTileFace';
 
 /** The tile's upload: it starts from the failure layer and reads the tile's props as they are then. */
 function useTileUpload(p: MyUploadImageItemProps): { loading: boolean; failed: boolean; upload: () => Promise<void> } {
