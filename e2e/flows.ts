@@ -2,7 +2,8 @@
  * Steps shared by the browser flows: finding controls by test id, signing in through the login
  * screen, opening the embedded stock-in, and reading what the sandbox received.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import type { AppSession, LogEntry } from './harness';
 import { harnessInfo, sandbox } from './harness';
@@ -32,16 +33,67 @@ export async function tapId(page: Page, id: string): Promise<void> {
   await (await waitId(page, id)).click();
 }
 
-/** Types into the input with this test id, replacing what it held. */
+/**
+ * Whether the focused element is this element or inside it (read only). A field drawn as a face
+ * until pressed mounts its input under the same test id, so the locator is looked up afresh.
+ */
+export async function holdsFocus(page: Page, id: string): Promise<boolean> {
+  return byId(page, id)
+    .evaluate((el) => !!document.activeElement && document.activeElement !== document.body && (el === document.activeElement || el.contains(document.activeElement)))
+    .catch(() => false);
+}
+
+/** Fails unless the field with this test id holds the focus, now and a moment later. */
+export async function expectFocused(page: Page, id: string, timeout = 2_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await holdsFocus(page, id))) {
+    if (Date.now() > end) throw new Error(`the field "${id}" did not take the focus from a tap`);
+    await page.waitForTimeout(50);
+  }
+  // A field that loses the focus to the tap's own click (a page background) loses it at once.
+  await page.waitForTimeout(100);
+  if (!(await holdsFocus(page, id))) throw new Error(`the field "${id}" lost the focus right after the tap`);
+}
+
+/**
+ * Types into the field with this test id as a person does, replacing what it held: a tap at its
+ * centre, the focus checked, the old text selected and deleted with the keyboard, the new text typed.
+ */
 export async function typeId(page: Page, id: string, text: string): Promise<void> {
   const l = await waitId(page, id);
   await l.click();
-  await l.fill(text);
+  await expectFocused(page, id);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  if (text) await page.keyboard.type(text, { delay: 20 });
 }
 
 /** A visible text anywhere on the page (toasts, dialogs, labels). */
 export async function waitText(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Waits until the toast with this text is seen on screen: where its text stands, the screenshot
+ * shows the toast's dark box (a toast under a page pushed over it is in the page but not seen;
+ * a toast takes no touches, so the browser's hit test cannot tell).
+ */
+export async function waitToastSeen(page: Page, text: string, timeout = 10_000): Promise<void> {
+  const l = page.getByText(text, { exact: false }).filter({ visible: true }).last();
+  const end = Date.now() + timeout;
+  for (;;) {
+    const box = await l.boundingBox({ timeout: 200 }).catch(() => null);
+    if (box && box.width > 0 && box.height > 0) {
+      const png = PNG.sync.read(await page.screenshot({ clip: box }));
+      let dark = 0;
+      for (let i = 0; i < png.data.length; i += 4) {
+        if (0.299 * png.data[i] + 0.587 * png.data[i + 1] + 0.114 * png.data[i + 2] < 100) dark += 1;
+      }
+      if (dark / (png.width * png.height) > 0.4) return;
+    }
+    if (Date.now() > end) throw new Error(`the toast "${text}" was never seen on screen`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Waits until the loading overlay has gone (no touch-taking mask left). */
@@ -85,6 +137,30 @@ export async function signedIn(open: () => Promise<AppSession>, account = 'clerk
   return s;
 }
 
+/** The frame of the in-app web page, once its stand-in site has drawn its title. */
+export async function webFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'attached', timeout: 20_000 });
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error('the web view has no frame');
+  await frame.waitForSelector('#title', { timeout: 15_000 });
+  // The page's script has run (it writes the title), so its buttons answer.
+  await frame.waitForFunction(() => !!document.getElementById('title')?.textContent, undefined, { timeout: 15_000 });
+  return frame;
+}
+
+/**
+ * From the home page's function list, by taps: the tile's web page, then the page's button that
+ * opens a feature of the app; waits for the feature's page.
+ */
+export async function openFeatureFromHome(page: Page, tile: string, button: string, pageId: string): Promise<Frame> {
+  await waitId(page, 'function-list');
+  await byText(page, tile).click();
+  const frame = await webFrame(page);
+  await frame.locator(`#${button}`).click();
+  await waitId(page, pageId, 20_000);
+  return frame;
+}
+
 /** Signs in, then restarts the app on the embedded stock-in waiting list. */
 export async function openStockIn(open: () => Promise<AppSession>, account = 'clerk'): Promise<AppSession> {
   const s = await signedIn(open, account);
@@ -121,7 +197,7 @@ export function monthNow(timeZone = 'Asia/Shanghai'): string {
 }
 
 /** Replaces "{{name}}" in every text of a golden value. */
-export function fill<T>(golden: T, values: Record<string, string>): T {
+export function fillGolden<T>(golden: T, values: Record<string, string>): T {
   const text = JSON.stringify(golden).replace(/\{\{(\w+)\}\}/g, (_, k: string) => {
     if (!(k in values)) throw new Error(`golden placeholder without a value: ${k}`);
     return values[k];

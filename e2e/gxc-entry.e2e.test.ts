@@ -6,11 +6,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { harnessInfo, header, sandbox, useApp, type AppSession } from './harness';
 import { projectRoot } from './paths';
-import { appAddress, byId, byText, lastSeq, signInByPassword, tapId, tapLogin, waitId, waitText } from './flows';
+import { appAddress, byId, byText, holdsFocus, lastSeq, signInByPassword, tapId, tapLogin, typeId, waitId, waitText, webFrame } from './flows';
 
 /**
  * The function list reaches the shared-warehouse list through the material web page, whose page
@@ -74,14 +74,6 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 async function opacity(page: Page, id: string): Promise<string> {
   return byId(page, id).evaluate((el) => getComputedStyle(el).opacity);
-}
-
-async function webFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'attached', timeout: 20_000 });
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error('the web view has no frame');
-  await frame.waitForSelector('#title', { timeout: 15_000 });
-  return frame;
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -207,10 +199,12 @@ describe('shared-warehouse stock-in entry', () => {
 
     // A search runs on the keyboard's search action only.
     const beforeSearch = await lastSeq();
-    await (await waitId(page, 'gxc-search-box')).fill('沪D');
+    await typeId(page, 'gxc-search-box', '沪D');
     await page.waitForTimeout(400);
     expect(await sandbox.requests({ path: TRIPS, since: beforeSearch })).toHaveLength(0);
-    await byId(page, 'gxc-search-box').press('Enter');
+    // The keyboard's search key, with the field still holding the focus from the tap.
+    expect(await holdsFocus(page, 'gxc-search-box')).toBe(true);
+    await page.keyboard.press('Enter');
     const [searched] = await sandbox.waitForRequest({ path: TRIPS, since: beforeSearch });
     expect(searched.body).toMatchObject({ pageIndex: 1, searchContent: '沪D' });
     await page.getByText('承  运  人：顺达物流', { exact: false }).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 /**
- * Shared-warehouse stock-in, counting to booking: a trip of two trucks counted per truck (a failed
+ * Shared-warehouse stock-in, from the home page by taps to booking: the material web page's button
+ * to the trip groups, a trip of two trucks counted per truck with counts typed by taps (a failed
  * save retried once), one count corrected in its record sheet, the confirmation, and the batch
  * booked through the IOU page with its split; the sandbox's records and booking prove each count
  * was booked once.
@@ -7,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { harnessInfo, sandbox, useApp, type AppSession } from './harness';
-import { appAddress, byId, byText, lastSeq, signInByPassword, tapId, tapLogin, typeId, waitId, waitText } from './flows';
+import { appAddress, byId, byText, lastSeq, openFeatureFromHome, signInByPassword, tapId, tapLogin, typeId, waitId, waitText } from './flows';
 
 interface GxcControl {
   bills: { outBizNo: string; state: string; records: Record<string, { qty: number; recordInfoNo: string }[]> }[];
@@ -61,8 +62,11 @@ describe('shared-warehouse stock-in from counting to booking', () => {
   it('counts two trucks, corrects one count, and books the trip through the IOU page', async () => {
     const s = await signedInShared(() => app.open());
     const { page } = s;
-    await page.goto(appAddress('processing_warehouse_wait_into'));
-    await waitId(page, 'gxc-wait-stock-in-page', 20_000);
+    await s.shot('home of the shared warehouse');
+    await openFeatureFromHome(page, '物料系统', 'nav-gxc', 'gxc-wait-stock-in-page');
+    await sandbox.waitForRequest({ path: 'queryAllotOutMaterialSumForGXC' });
+    await page.waitForTimeout(700); // the page's slide-in
+    await s.shot('trip groups');
     await page.getByText('承  运  人：顺达物流 / 沪A10001', { exact: false }).click();
     await waitId(page, 'gxc-bill-selection-page');
     await s.shot('bills of the trip');

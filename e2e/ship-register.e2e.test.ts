@@ -1,13 +1,14 @@
 /**
- * The embedded departure registration: the start route in its four forms, a registration typed
- * by hand (route with suggestions, driver looked up, plate from the plate page, a seal photo from
- * the fake camera) whose double-pressed confirmation registers once, then the history.
+ * The departure registration: the start route in its four forms; from the home page by taps, a
+ * registration typed by hand (route picked from its suggestions with the driver looked up, plate
+ * from the plate page, a seal photo from the fake camera) whose double-pressed confirmation
+ * registers once with "完成登记" seen on screen, then the history and the new registration's detail.
  */
 import type { Page } from 'playwright-core';
 
 import { sealPhoto } from '../sandbox/ship';
 import { harnessInfo, sandbox, type AppSession } from './harness';
-import { appAddress, byId, byText, lastSeq, settle, signedIn, tapId, waitId, waitText } from './flows';
+import { appAddress, byId, byText, lastSeq, openFeatureFromHome, settle, signedIn, tapId, typeId, waitId, waitToastSeen, waitText } from './flows';
 import { useApp } from './harness';
 
 const PHOTO = sealPhoto([40, 160, 90]).toString('base64');
@@ -58,30 +59,33 @@ describe('departure registration', () => {
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
-  it('registers once on a double press and shows the history', async () => {
-    const s = await openForm(() => app.open({ init: withFakeCamera, initArg: PHOTO }), 'ship_register_page');
+  it('from the home page: registers once on a double press, shows "完成登记", the history and the detail', async () => {
+    const s = await signedIn(() => app.open({ init: withFakeCamera, initArg: PHOTO }));
     const { page } = s;
+    await openFeatureFromHome(page, 'B2C发车', 'nav-ship', 'ship-register-page');
+    await sandbox.waitForRequest({ path: 'GetDistributionLine' });
+    await settle(page, 700);
+    await s.shot('form from the web page');
     expect(await value(page, 'ship-date')).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(await value(page, 'ship-warehouse')).toBe('杭州一号仓');
 
-    // The route, typed with suggestions.
-    await byId(page, 'ship-route').click();
-    await byId(page, 'ship-route').pressSequentially('A');
+    // The route, typed with suggestions; the pick that leaves one route looks its driver up once.
+    const since = await lastSeq();
+    await typeId(page, 'ship-route', 'A');
     await waitId(page, 'route-suggestion-A01');
     await waitId(page, 'route-suggestion-A02');
     expect(await page.locator('[data-testid="route-suggestion-B01"]').count()).toBe(0);
     await s.shot('route suggestions');
     await tapId(page, 'route-suggestion-A01');
     expect(await value(page, 'ship-route')).toBe('A01,');
-
-    // Leaving the field looks the driver up.
-    const since = await lastSeq();
-    await byId(page, 'ship-route').click();
-    await byText(page, '仓库名称：').click();
     const [lookUp] = await sandbox.waitForRequest({ path: 'GetDriverByLineID', since });
     expect(lookUp.body).toMatchObject({ WID: 1001, LineID: '5' });
     await page.waitForFunction(() => (document.querySelector('[data-testid="ship-driver"]') as HTMLInputElement | null)?.value === '陈师傅');
     expect([await value(page, 'ship-plate'), await value(page, 'ship-phone')]).toEqual(['浙A12345', '13912345678']);
+    // Leaving the field after the pick asks no second time.
+    await byText(page, '仓库名称：').click();
+    await page.waitForTimeout(500);
+    expect(await sandbox.requests({ path: 'GetDriverByLineID', since })).toHaveLength(1);
     await s.shot('driver looked up');
 
     // The plate, from the plate page and its keyboard.
@@ -109,8 +113,10 @@ describe('departure registration', () => {
     await page.waitForTimeout(400);
     await s.shot('confirmation');
     await byText(page, '确定').click({ clickCount: 2, delay: 30 });
+    // The toast is seen over the history page that replaces the form in the same moment.
+    await waitToastSeen(page, '完成登记');
+    await s.shot('完成登记 over the history');
     await waitId(page, 'ship-list-page', 20_000);
-    await waitText(page, '完成登记');
     await sandbox.waitForRequest({ path: 'GetShipRegisterList' });
     await settle(page);
     await s.shot('history after registering');
@@ -125,6 +131,20 @@ describe('departure registration', () => {
     expect(sent[0].files).toEqual({ ImgUrl1: { filename: 'image1.jpg', contentType: 'image/*', size: Buffer.from(PHOTO, 'base64').length } });
     expect(sent[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     await expect(byId(page, 'ship-row-0').innerText()).resolves.toContain('A01');
+
+    // The new registration's detail, with the seal photo it was sent with.
+    await tapId(page, 'ship-row-0');
+    await waitText(page, '发车记录明细');
+    await waitId(page, 'upload-photo-0-network');
+    await settle(page, 600);
+    const detail = (await byId(page, 'ship-detail-page').innerText()).replace(/\s+/g, ' ');
+    expect(detail).toContain('陈师傅');
+    expect(detail).toContain('13912345678');
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="upload-photo-0-network"] img, img[data-testid="upload-photo-0-network"]') as HTMLImageElement | null;
+      return !!img && img.naturalWidth > 0;
+    });
+    await s.shot('detail of the new registration');
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -1,6 +1,9 @@
-/** Sign-in by SMS code with its count-down, and an account signed in elsewhere forced with "确定". */
+/**
+ * Sign-in by SMS code with its count-down, an account signed in elsewhere forced with "确定", and
+ * the login page's agreement links opening their documents.
+ */
 import { sandbox, useApp } from './harness';
-import { byId, signInByPassword, tapId, tapLogin, typeId, waitId } from './flows';
+import { byId, byText, signInByPassword, tapId, tapLogin, typeId, waitId } from './flows';
 
 describe('sign-in', () => {
   const app = useApp();
@@ -54,5 +57,32 @@ describe('sign-in', () => {
     expect(attempts).toHaveLength(2);
     expect(attempts[1].body).toMatchObject({ confirmLogin: 1 });
     await s.shot('home');
+  });
+
+  it('the agreement links open their documents, served by the sandbox, not the app in itself', async () => {
+    const s = await app.open();
+    const { page } = s;
+    await waitId(page, 'varnik-login-page', 20_000);
+    for (const [link, path] of [
+      // the document site's paths the login page links
+      ['“平台服务协议”', '/p/3b502a9bbca1642405645480'],
+      ['“隐私政策”', '/p/f38ac8289d91642400343076'],
+    ] as const) {
+      await byText(page, link).click();
+      const element = await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'attached', timeout: 20_000 });
+      const frame = (await element.contentFrame())!;
+      await frame.waitForLoadState('domcontentloaded');
+      await page.waitForTimeout(800);
+      expect(new URL(frame.url()).pathname).toContain(path);
+      // The document's own text, and none of the app's pages inside the frame.
+      await frame.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, { timeout: 10_000 });
+      expect(await frame.locator('[data-testid$="-page"]').count()).toBe(0);
+      expect(await frame.locator('body').innerText()).toContain(link.slice(1, -1));
+      await s.shot(`document ${link.slice(1, -1)}`);
+      await tapId(page, 'kt-app-bar-back');
+      await waitId(page, 'varnik-login-page');
+      await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'detached' });
+    }
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 /**
- * Embedded material stock-in with a difference: in IOU mode 3 the split on the IOU page, by hand
- * and with a quick button; in modes 1 and 2 the automatic split of the confirmation page.
+ * Material stock-in with a difference: in IOU mode 3 the split on the IOU page, typed by taps from
+ * the home page and with a quick button; in modes 1 and 2 the automatic split of the confirmation page.
  */
 import { sandbox, useApp } from './harness';
-import { byId, byText, lastSeq, openBill, openStockIn, tapId, typeId, waitId, waitText } from './flows';
+import { byId, byText, lastSeq, openBill, openFeatureFromHome, openStockIn, signedIn, tapId, typeId, waitId, waitText } from './flows';
 import { expectGolden, finishCounting, goldenBody, theStockIn } from './stockIn';
 
 async function openIouPage(page: import('playwright-core').Page): Promise<void> {
@@ -26,9 +26,13 @@ const fieldValue = async (page: import('playwright-core').Page, id: string) => {
 describe('stock-in with a difference', () => {
   const app = useApp();
 
-  it('mode 3: splits a short bill by hand on the IOU page and books the split', async () => {
-    const s = await openStockIn(() => app.open());
+  it('mode 3, from the home page: splits a short bill by hand on the IOU page and books the split', async () => {
+    const s = await signedIn(() => app.open());
     const { page } = s;
+    await openFeatureFromHome(page, '物料系统', 'nav-material', 'wait-stock-in-page');
+    await sandbox.waitForRequest({ path: 'queryAllotOutBillsByWidPage' });
+    await page.waitForTimeout(700); // the page's slide-in
+    await s.shot('waiting list');
     await openBill(page, 'DB-SHORT-002');
     await finishCounting(page);
     await s.shot('confirmation with a difference');
@@ -57,7 +61,9 @@ describe('stock-in with a difference', () => {
     await s.shot('split by hand');
     since = await lastSeq();
     await tapId(page, 'iou-submit');
-    expectGolden(await theStockIn(since), await goldenBody('stock-in-split-by-hand', 'DB-SHORT-002'));
+    // Started from the home page, the warehouse's type was stored there: it is the booking's source.
+    const golden = (await goldenBody('stock-in-split-by-hand', 'DB-SHORT-002')) as Record<string, unknown>;
+    expectGolden(await theStockIn(since), { ...golden, source: 'B2C' });
     await waitId(page, 'wait-stock-in-page');
     await sandbox.waitForRequest({ path: 'queryAllotOutBillsByWidPage', since });
     await byId(page, 'bill-DB-SHORT-002').waitFor({ state: 'detached' });
@@ -105,10 +111,17 @@ describe('stock-in with a difference', () => {
     await openIouPage(page);
     const last = extra + 1;
     const scroller = byId(page, 'iou-page');
+    // Wheeled as a finger would pull the page, until it moves no further.
     const scrollTo = async (where: 'top' | 'end') => {
-      await scroller.evaluate((el, to) => {
-        el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
-      }, where);
+      const area = (await scroller.boundingBox())!;
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      const offset = () => scroller.evaluate((el) => el.scrollTop);
+      for (let i = 0; i < 60; i++) {
+        const before = await offset();
+        await page.mouse.wheel(0, where === 'top' ? -2_000 : 2_000);
+        await page.waitForTimeout(80);
+        if ((await offset()) === before) break;
+      }
       await page.waitForTimeout(400);
     };
     // Only the rows near the view are in the page.

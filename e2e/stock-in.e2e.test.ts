@@ -1,17 +1,21 @@
 /**
- * Embedded material stock-in without a difference: the waiting list, a bill counted in two
- * entries and one correction, "已点数完毕", the confirmation, and the booking the sandbox received.
+ * Material stock-in without a difference, from the home page by taps: the material web page's
+ * button to the waiting list, a bill counted in two entries typed by taps and one correction,
+ * "已点数完毕", the confirmation, and the booking the sandbox received.
  */
 import { header, sandbox, useApp } from './harness';
-import { byId, lastSeq, monthNow, openBill, openStockIn, tapId, waitId } from './flows';
+import { byId, lastSeq, monthNow, openBill, openFeatureFromHome, signedIn, tapId, waitId } from './flows';
 import { bookCounts, correctCounts, expectGolden, finishCounting, goldenBody, rowText, theStockIn } from './stockIn';
 
 describe('stock-in without a difference', () => {
   const app = useApp();
 
   it('counts a bill in two entries and a correction, books it, and reloads the list', async () => {
-    const s = await openStockIn(() => app.open());
+    const s = await signedIn(() => app.open());
     const { page } = s;
+    await s.shot('home');
+    await openFeatureFromHome(page, '物料系统', 'nav-material', 'wait-stock-in-page');
+    await sandbox.waitForRequest({ path: 'queryAllotOutBillsByWidPage' });
     const [list] = await sandbox.requests({ path: 'queryAllotOutBillsByWidPage' });
     expect(header(list, 'code')).toBe('1001');
     expect(list.body).toMatchObject({ pageSize: 20, pageIndex: 1, searchContent: '' });
@@ -59,7 +63,9 @@ describe('stock-in without a difference', () => {
     const since = await lastSeq();
     await tapId(page, 'confirm-stock-in');
     const body = await theStockIn(since);
-    expectGolden(body, await goldenBody('stock-in-no-difference', 'DB-FRESH-004'));
+    // Started from the home page, the warehouse's type was stored there: it is the booking's source.
+    const golden = (await goldenBody('stock-in-no-difference', 'DB-FRESH-004')) as Record<string, unknown>;
+    expectGolden(body, { ...golden, source: 'B2C' });
 
     // Back on the waiting list, which asked for its rows again; the booked bill has left it.
     await sandbox.waitForRequest({ path: 'queryAllotOutBillsByWidPage', since });

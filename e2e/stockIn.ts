@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { sandbox } from './harness';
-import { byId, byText, expectGolden, fill, lastSeq, monthNow, tapId, typeId, waitId } from './flows';
+import { byId, byText, expectGolden, fillGolden, lastSeq, monthNow, tapId, typeId, waitId } from './flows';
 
 interface SandboxBill {
   outBizNo: string;
@@ -32,7 +32,7 @@ async function shippingDateOf(billNo: string): Promise<string> {
 export async function goldenBody(name: string, billNo: string, extra: Record<string, string> = {}): Promise<unknown> {
   const shippingDate = await shippingDateOf(billNo);
   const golden = JSON.parse(readFileSync(join(__dirname, 'golden', `${name}.json`), 'utf8')) as unknown;
-  return fill(golden, { shippingDate, storedMonth: shippingDate.slice(0, 7), month: monthNow(), ...extra });
+  return fillGolden(golden, { shippingDate, storedMonth: shippingDate.slice(0, 7), month: monthNow(), ...extra });
 }
 
 /** The body of the one stock-in request sent since `since`. */

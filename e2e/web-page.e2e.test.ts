@@ -2,30 +2,23 @@
  * The in-app web page in the browser build: a function tile opens the sandbox's stand-in site in
  * the app's iframe view, and the page's channel calls get their answers in
  * window.flutterBridge.receiveMessage (a request relayed through the app's client, the user
- * information, navigation to the departure registration). A page of a foreign origin in the same
+ * information, a location, a scanned code typed into the app's prompt, a label printed at the
+ * sandbox's printer, navigation to the departure registration). A page of a foreign origin in the same
  * view making the same calls is refused and never sees the user's token.
  */
 import { createServer, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { foreignWebPage } from '../sandbox/webPages';
-import { appAddress, byId, byText, lastSeq, requestsTo, signedIn, waitId, waitText } from './flows';
-import { header, sandbox, useApp } from './harness';
+import { appAddress, byId, byText, lastSeq, requestsTo, signedIn, typeId, waitId, waitText, webFrame } from './flows';
+import { harnessInfo, header, sandbox, useApp } from './harness';
 
 interface Reply {
   method: string | null;
   guid: string | null;
   data: { result?: boolean; message?: string; data?: unknown; code?: unknown } | null;
-}
-
-async function webFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('[data-testid="tavi-web-view-frame"]', { state: 'attached', timeout: 20_000 });
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error('the web view has no frame');
-  await frame.waitForSelector('#title', { timeout: 15_000 });
-  return frame;
 }
 
 /** The replies the page received so far. */
@@ -43,6 +36,32 @@ async function tapAndReply(frame: Frame, button: string, method: string): Promis
     { timeout: 10_000 },
   );
   return (await handle.jsonValue()) as Reply;
+}
+
+/** The reply with this method that came after the first `before` replies. */
+async function replyAfter(frame: Frame, method: string, before: number): Promise<Reply> {
+  const handle = await frame.waitForFunction(
+    ([m, n]) => (window as unknown as { __replies: Reply[] }).__replies.slice(n as number).find((r) => r.method === m) ?? null,
+    [method, before] as const,
+    { timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as Reply;
+}
+
+/** The "value" a host method answered with. */
+function valueOf(reply: Reply): unknown {
+  const data = reply.data?.data;
+  const parsed = typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
+  return (parsed as { value?: unknown } | null)?.value;
+}
+
+/** The app's prompt for a scanned code in the browser build. */
+const SCAN_INPUT = 'scan-prompt-code';
+
+/** What the sandbox's label printer took, oldest first. */
+async function printerJobs(): Promise<{ texts: string[]; copies: number | null }[]> {
+  const res = await fetch(`${harnessInfo().apiUrl}/__sandbox/printer`);
+  return ((await res.json()) as { jobs: { texts: string[]; copies: number | null }[] }).jobs;
 }
 
 /** Signs the clerk in and opens the B2C departure tile's page. */
@@ -99,6 +118,57 @@ describe('in-app web page', () => {
     await waitId(page, 'ship-register-page');
     await page.waitForTimeout(700); // the page's slide-in
     await s.shot('departure registration from the page');
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('the page\'s bridge methods answer as the host would: the user, a location, a scanned code and a printed label', async () => {
+    const { s, frame } = await openTile(app.open);
+    const { page } = s;
+
+    const info = await tapAndReply(frame, 'user-info', 'getUserInfo');
+    expect(info.data?.result).toBe(true);
+    expect(JSON.parse(String(info.data?.data))).toMatchObject({ userId: '10001', wId: 1001 });
+
+    // The location: the stand-in's position, with no permission reminder.
+    const located = await tapAndReply(frame, 'get-location', 'getLocation');
+    expect(located.data?.result).toBe(true);
+    const where = JSON.parse(String(valueOf(located))) as Record<string, unknown>;
+    expect(Object.keys(where)).toEqual(['code', 'latitude', 'longitude', 'address']);
+    expect(where).toMatchObject({ code: 0, latitude: expect.any(Number), longitude: expect.any(Number), address: expect.any(String) });
+    expect(await page.getByText('定位权限提醒').count()).toBe(0);
+    await s.shot('location answered');
+
+    // The scanner: the app asks for the code in its own prompt, typed by taps.
+    const before = (await replies(frame)).length;
+    await frame.locator('#scan').click();
+    await waitId(page, SCAN_INPUT);
+    await s.shot('scan prompt');
+    await typeId(page, SCAN_INPUT, 'SN20261227001');
+    await byText(page, '确定').click();
+    const scanned = await replyAfter(frame, 'scan', before);
+    expect(scanned.data?.result).toBe(true);
+    expect(valueOf(scanned)).toBe('SN20261227001');
+    // the prompt has gone from over the page before the next tap
+    await page.locator(`[data-testid="${SCAN_INPUT}"]`).waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+
+    // A label printed for the page: the sandbox's printer shows what it took.
+    const printed = await tapAndReply(frame, 'print-label', 'printLabel');
+    expect(printed.data?.result).toBe(true);
+    expect(valueOf(printed)).toBe(true);
+    const labels = await printerJobs();
+    expect(labels).toHaveLength(1);
+    expect(labels[0]).toMatchObject({ copies: 1 });
+    expect(labels[0].texts).toEqual(expect.arrayContaining(['杭州', '上城区', 'SO-20240601']));
+    // Wheeled down to the page's answers, as a finger would pull it up.
+    const view = (await byId(page, 'tavi-web-view-frame').boundingBox())!;
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(400);
+    await s.shot('label printed, the answers');
+
+    // No answer carries an exception's text.
+    expect(JSON.stringify(await replies(frame))).not.toMatch(/Exception|No implementation/);
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -26,6 +26,9 @@ describe('the layout check of src/', () => {
       'src/low/pick.ts': "export const pick = 1;\n",
       'src/high/Page.tsx': "import { pick } from '../low/pick';\nexport function Page() { return pick; }\n",
       'src/high/inLow.ts': 'export {};\n',
+      // a browser variant naming its sibling's props: the type checker reads the plain file
+      'src/high/Doc.tsx': 'export interface DocProps { url: string }\nexport function Doc() { return null; }\n',
+      'src/high/Doc.web.tsx': "import type { DocProps } from './Doc';\nexport function Doc(_: DocProps) { return null; }\n",
     });
     expect(checkTree(dir, [...LAYERS, { name: 'low2', files: ['src/high/inLow.ts'] }])).toEqual([]);
   });

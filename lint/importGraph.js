@@ -12,6 +12,8 @@ const SUFFIXES = {
   ios: ['.ios', '.native', ''],
   web: ['.web', ''],
 };
+/** Type-only imports are erased before bundling: they name what the type checker sees, the plain file. */
+const TYPE_SUFFIXES = [''];
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
 
 /** Every file below `dir`, as paths relative to `root` with "/" separators. */
@@ -62,15 +64,15 @@ function importsOf(absFile) {
   return found;
 }
 
-/** Resolves a relative import from `fromFile` for one platform; null when nothing matches. */
-function resolve(root, fromFile, spec, platform) {
+/** Resolves a relative import from `fromFile`, trying the platform suffixes in order; null when nothing matches. */
+function resolve(root, fromFile, spec, suffixes) {
   const base = path.join(path.dirname(path.join(root, fromFile)), spec);
   const candidates = [];
-  for (const suffix of SUFFIXES[platform]) {
+  for (const suffix of suffixes) {
     for (const ext of EXTENSIONS) candidates.push(base + suffix + ext);
   }
   candidates.push(base);
-  for (const suffix of SUFFIXES[platform]) {
+  for (const suffix of suffixes) {
     for (const ext of EXTENSIONS) candidates.push(path.join(base, 'index' + suffix + ext));
   }
   for (const candidate of candidates) {
@@ -100,7 +102,7 @@ function buildGraphs(root, files) {
       const edges = [];
       for (const imp of parsed.get(file)) {
         if (imp.lazy) continue;
-        const to = resolve(root, file, imp.spec, platform);
+        const to = resolve(root, file, imp.spec, imp.typeOnly ? TYPE_SUFFIXES : SUFFIXES[platform]);
         if (to && !isTestFile(to)) edges.push({ to, typeOnly: imp.typeOnly });
       }
       graph.set(file, edges);

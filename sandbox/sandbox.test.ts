@@ -247,4 +247,26 @@ describe('the server', () => {
       await sandbox.close();
     }
   });
+
+  it('serves the login agreements, and keeps and shows the browser printer\'s jobs until a reset', async () => {
+    const sandbox = await startSandbox();
+    try {
+      const site = sandbox.settings().varnikDocumentSiteUrl as string;
+      const doc = await fetch(`${site}/p/3b502a9bbca1642405645480`);
+      expect([doc.status, doc.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      expect((await fetch(`${site}/p/f38ac8289d91642400343076`)).status).toBe(200);
+      expect((await fetch(`${site}/p/unknown`)).status).toBe(404);
+
+      const jobUrl = sandbox.settings().browserPrinterJobUrl as string;
+      const job = { printedAt: 1, commands: [{ method: 'addText', args: { text: 'SO-1' } }, { method: 'addPrint', args: { m: 1, n: 1 } }] };
+      const posted = await fetch(jobUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(job) });
+      expect(posted.status).toBe(200);
+      const shown = await (await fetch(`${sandbox.url}/__sandbox/printer`)).json();
+      expect(shown.jobs).toEqual([expect.objectContaining({ id: 1, texts: ['SO-1'], copies: 1 })]);
+      await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+      expect((await (await fetch(`${sandbox.url}/__sandbox/printer`)).json()).jobs).toEqual([]);
+    } finally {
+      await sandbox.close();
+    }
+  });
 });

@@ -245,6 +245,9 @@ export function seedBills(now: Date = new Date()): SeedBill[] {
     bill(now, '2001', 'SH-SHORT-102', 1, d3, g3, [mat('M002', 6)], { M002: [5] }),
     bill(now, '2001', 'SH-OVER-103', 1, d3, g3, [mat('M004', 2)], { M004: [3] }),
     bill(now, '2004', 'NJ-SHORT-401', 0, d2, g3, [mat('M001', 10), mat('M003', 3)], { M001: [9], M003: [1] }),
+    // The grid warehouse (IOU mode 2: the grid station's IOUs): one short, one over.
+    bill(now, '2003', 'SZ-SHORT-301', 0, d1, g3, [mat('M001', 9), mat('M002', 4)], { M001: [6], M002: [4] }),
+    bill(now, '2003', 'SZ-OVER-302', 1, d2, g3, [mat('M003', 5)], { M003: [7] }),
   );
   return bills;
 }

@@ -12,7 +12,7 @@ import { parseBody } from './body';
 import { handleBusiness } from './business';
 import { gxcControl, handleGxc } from './gxc';
 import { gxcEntryControl } from './gxcEntry';
-import { printerFile } from './printer';
+import { PRINTER_JOBS_PATH, printerFile, receivePrintJob } from './printer';
 import { users } from './seed';
 import { handleShip } from './ship';
 import { sandboxSettings } from './settings';
@@ -21,7 +21,7 @@ import { handleMember } from './member';
 import { handleDistribution, handleLog, handlePush } from './sinks';
 import { Fault, LogEntry, SandboxState } from './state';
 import { asObject, json, SandboxReply, SandboxRequest } from './types';
-import { webSitePage } from './webPages';
+import { agreementDocument, DOCUMENT_SITE_PREFIX, webSitePage } from './webPages';
 
 export interface SandboxOptions {
   /** 0 (default) picks a free port. */
@@ -189,6 +189,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       case 'GET /feedback':
         return json(feedbackReceived(state));
+      case 'GET /printer':
+        return json({ jobs: state.printJobs });
       case 'GET /sms':
         return json(Object.fromEntries(state.sms));
       case 'GET /bills':
@@ -289,6 +291,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(res, file ? { status: 200, body: file.bytes, contentType: file.contentType } : json({ message: 'no such file' }, 404));
     }
     if (first === 'h5') return send(res, webSitePage(path));
+    if (path.startsWith(`${DOCUMENT_SITE_PREFIX}/`)) return send(res, agreementDocument(path));
+    if (first === 'printer' && path === PRINTER_JOBS_PATH && method === 'POST') return send(res, receivePrintJob(state.printJobs, parsed.value, state.nowMs()));
     if (first === 'printer') return send(res, printerFile(path));
 
     // Which back end, which environment, and the route below the prefix.

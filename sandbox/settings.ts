@@ -71,5 +71,8 @@ export function sandboxSettings(base: string, materialRsa: string): DeepPartial<
     monitorBaseUrl: `${b}/log/monitor`,
     varnikDocumentSiteUrl: `${b}/web/docs`,
     tscTestImageUrl: `${b}/printer/tsc/test_label.png`,
+    browserPrinterJobUrl: `${b}/printer/jobs`,
+    // The browser build's location where the browser gives none: the seeded warehouse's yard.
+    browserFallbackLocation: { latitude: 30.2741, longitude: 120.1551, address: '浙江省杭州市西湖区文三路 (沙箱定位)' },
   };
 }

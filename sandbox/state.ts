@@ -5,6 +5,7 @@ import {
   IouMode, publishedVersion, SEED_SMS_CODE, SeedBill, seedBills, SeedUser, warehouses,
 } from './seed';
 import type { UploadedPart } from './body';
+import type { PrintJob } from './printer';
 
 export interface SandboxConfig {
   /** Access-token lifetime in seconds ("expires_in"). */
@@ -104,6 +105,8 @@ export class SandboxState {
   records = new Map<string, Map<string, CountRecord>>();
   iouModes = new Map<string, { iouType: IouMode; showAll: boolean }>();
   uploads = new Map<string, UploadedPart>();
+  /** The label jobs the browser build's printer sent. */
+  printJobs: PrintJob[] = [];
   faults: Fault[] = [];
   log: LogEntry[] = [];
   private seq = 0;
@@ -130,6 +133,7 @@ export class SandboxState {
     this.sessions.clear();
     this.sms.clear();
     this.uploads.clear();
+    this.printJobs = [];
     this.faults = [];
     this.log = [];
     this.seq = 0;

@@ -79,6 +79,11 @@ function pageScript(site: string, functions: Record<string, string>, foreign: bo
   bind('nav-gxc', function () { window.__call('navigate', { url: 'processing_warehouse_wait_into', params: {} }); });
   bind('nav-ship', function () { window.__call('navigate', { url: 'ship_register_page', params: {} }); });
   bind('user-info', function () { window.__call('getUserInfo', {}); });
+  bind('get-location', function () { window.__call('getLocation', {}); });
+  bind('scan', function () { window.__call('scan', {}); });
+  bind('print-label', function () {
+    window.__call('printLabel', { topText: '杭州', bottomText: '上城区', orderNumberText: 'SO-20240601', copy: 1 });
+  });
   bind('relay', function () { window.__call('request', { url: '/materialapi/msgBox/getUnReadNumCount', method: 'post', params: {} }); });
   bind('new-tab', function () {
     var base = location.href.split('#')[0].replace(/\\/(supplies|suppliesGray)\\//, '/tms/');
@@ -106,6 +111,9 @@ function pageHtml(site: string, functions: Record<string, string>, foreign: bool
     button('nav-ship', '发车登记') +
     `</section><section><h2>页面能力</h2>` +
     button('user-info', '获取用户信息').replace('<button', '<button class="plain"') +
+    button('get-location', '获取位置').replace('<button', '<button class="plain"') +
+    button('scan', '扫码').replace('<button', '<button class="plain"') +
+    button('print-label', '打印标签').replace('<button', '<button class="plain"') +
     button('relay', '通过App请求未读消息数').replace('<button', '<button class="plain"') +
     button('new-tab', '新页打开发车记录').replace('<button', '<button class="plain"') +
     `</section><section><h2>应答</h2><div id="replies" data-testid="replies"></div></section>` +
@@ -129,4 +137,36 @@ export function webSitePage(path: string): SandboxReply {
 /** A page of a site that is not the app's, making the same calls. */
 export function foreignWebPage(): string {
   return pageHtml('外部站点', {}, true);
+}
+
+/**
+ * The account platform's document site: the agreements the login screen links ("“平台服务协议”",
+ * "“隐私政策”"), by their paths under `varnikDocumentSiteUrl` (`/web/docs` here).
+ */
+export const AGREEMENT_DOCUMENTS: Record<string, { title: string; paragraphs: string[] }> = {
+  '/p/3b502a9bbca1642405645480': {
+    title: '平台服务协议',
+    paragraphs: [
+      '本协议是您与平台之间关于使用平台服务所订立的协议（沙箱文档）。',
+      '您在登录前应仔细阅读本协议，登录即表示您同意本协议的全部内容。',
+    ],
+  },
+  '/p/f38ac8289d91642400343076': {
+    title: '隐私政策',
+    paragraphs: ['本政策说明平台如何收集、使用和保护您的个人信息（沙箱文档）。', '我们仅为提供服务所必需而处理您的信息。'],
+  },
+};
+
+export const DOCUMENT_SITE_PREFIX = '/web/docs';
+
+export function agreementDocument(path: string): SandboxReply {
+  const doc = AGREEMENT_DOCUMENTS[path.slice(DOCUMENT_SITE_PREFIX.length)];
+  if (!doc) return { status: 404, contentType: 'text/plain; charset=utf-8', body: `sandbox: no document ${path}` };
+  const body =
+    `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${escapeHtml(doc.title)}</title><style>body{font-family:sans-serif;margin:0;padding:16px;color:#323232;line-height:1.6}` +
+    `h1{font-size:18px}p{font-size:15px}</style></head><body><h1 data-testid="document-title">${escapeHtml(doc.title)}</h1>` +
+    doc.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('') +
+    `</body></html>`;
+  return { status: 200, contentType: 'text/html; charset=utf-8', body };
 }

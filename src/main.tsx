@@ -34,6 +34,8 @@ import { TaviJsBridgeInterceptor } from './web/taviJsBridgeInterceptor';
 import { navigateKey } from './utils/KtNavigator';
 import { registerNamedRoutes } from './utils/namedRoutes';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
+import { setBrowserScanPrompt } from './platform/channels/browserPlugins';
+import { showScanCodePrompt } from './plugins/ScanCodePrompt';
 import { installUserStateScreens, JgcStockInPageApp, logUncaught, MyApp, type RouteParams, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
 import { RouteNames, routeTable } from './app/routeTable';
 import { MovraColors } from './kit/movraColor';
@@ -161,6 +163,8 @@ export function initWebViewPlugin(): void {
   void TaviWebviewPlugin.setBaseUrlForRequestProtocol(module.materialBaseUrl, `${module.tmsBaseUrl}/tms`);
   void TaviWebviewPlugin.setUserInfo(user.token, user.tokenType);
   TaviWebviewPlugin.addJsBridgeInterceptor(new TaviJsBridgeInterceptor());
+  // The browser build's scanner asks for the code in a dialog of the app (a phone's host scans).
+  setBrowserScanPrompt(showScanCodePrompt);
 }
 
 const firstFrameCallbacks: (() => void)[] = [];

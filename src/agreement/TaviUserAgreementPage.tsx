@@ -83,7 +83,7 @@ export function TaviUserAgreementPage({ platformType, logo, version, isRelease }
         KtNavigatorUtil.pushPage(context, <PhotoViewPage images={[url]} index={0} title={item.qualificationName} barColor="#2196F3" />);
         return;
       default:
-        KtNavigatorUtil.pushPage(context, <WebViewPage title={item.qualificationName} url={url} />);
+        KtNavigatorUtil.pushPage(context, <WebViewPage title={item.qualificationName} url={url} kind={item.isPDF ? 'pdf' : item.isImage ? 'image' : 'page'} />);
     }
   };
 

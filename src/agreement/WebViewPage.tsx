@@ -4,6 +4,15 @@ import React from 'react';
 import { KtAppBar } from '../utils/ktViews';
 import { TAVIWebView } from '../web/TaviWebView';
 
-export function WebViewPage({ title, url }: { title: string; url: string }) {
+/** What the document is; only the browser build shows an image or a PDF otherwise than a page. */
+export type DocumentKind = 'page' | 'image' | 'pdf';
+
+export interface WebViewPageProps {
+  title: string;
+  url: string;
+  kind?: DocumentKind;
+}
+
+export function WebViewPage({ title, url }: WebViewPageProps) {
   return TAVIWebView.online(<KtAppBar title={title} />, url, { answers: { device: false, requests: false }, testID: 'document-web-view' });
 }

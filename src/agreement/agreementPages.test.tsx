@@ -14,6 +14,7 @@ import { PermissionDescribe } from './permissionDescribe';
 import { PhotoViewPage } from './PhotoViewPage';
 import { TaviUserAgreementPage } from './TaviUserAgreementPage';
 import { TaviUserPermissionsPage } from './TaviUserPermissionsPage';
+import { WebViewPage as BrowserWebViewPage, type WebViewPageProps } from './WebViewPage.web';
 import { TAVIWebView } from '../web/TaviWebView';
 
 let toasts: RecordingToastPresenter;
@@ -90,6 +91,35 @@ describe('about-us page', () => {
     // a document is only read: the view answers no device or request call of its page
     expect(screen.UNSAFE_getByType(TAVIWebView).props).toMatchObject({ url: 'https://d.example/p.pdf', answers: { device: false, requests: false } });
     expect(toasts.texts).toEqual([]);
+  });
+
+  it('in the browser an image shows scaled to the screen and a PDF in a frame of its own with a browser link', async () => {
+    scriptTransport(() => ({ body: answer }));
+    fakes().device.kind = 'web';
+    mount(<TaviUserAgreementPage platformType="X" version="1" isRelease />);
+    await waitFor(() => expect(screen.getAllByTestId('qualification-document')).toHaveLength(2));
+    // the browser build's page, given what the about-us page hands it
+    const opened: WebViewPageProps[] = [];
+    for (const [i, kind] of [[0, 'image'], [1, 'pdf']] as const) {
+      fireEvent.press(screen.getAllByTestId('qualification-document')[i]);
+      opened.push(screen.UNSAFE_getByProps({ kind }).props as WebViewPageProps);
+    }
+    render(
+      <>
+        {opened.map((p) => (
+          <BrowserWebViewPage key={p.url} {...p} />
+        ))}
+      </>,
+    );
+    expect(screen.getByTestId('document-image').props).toMatchObject({ resizeMode: 'contain', source: { uri: 'https://d.example/%E8%90%A5%E4%B8%9A%E6%89%A7%E7%85%A7.png' } });
+    const frame = screen.UNSAFE_getByType('iframe' as never);
+    expect(frame.props.src).toBe('https://d.example/p.pdf');
+    // the browser refuses its PDF viewer in a sandboxed frame
+    expect(frame.props.sandbox).toBeUndefined();
+    const open = jest.fn();
+    (globalThis as { window: { open?: unknown } }).window.open = open;
+    fireEvent.press(screen.getByTestId('document-pdf-open'));
+    expect(open).toHaveBeenCalledWith('https://d.example/p.pdf', '_blank', 'noopener,noreferrer');
   });
 
   it('the photo page shows a dot per image only for more than one', () => {

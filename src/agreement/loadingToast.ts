@@ -35,7 +35,7 @@ const overlayPresenter: CancellableToastPresenter = {
   show(text, durationMs) {
     const overlay = appOverlay();
     if (!overlay) return { cancel: () => undefined };
-    const entry = new OverlayEntry(() => React.createElement(ToastBox, { text }));
+    const entry = new OverlayEntry(() => React.createElement(ToastBox, { text }), { kind: 'toast' });
     overlay.insert(entry);
     const timer = setTimeout(() => entry.remove(), durationMs);
     return {

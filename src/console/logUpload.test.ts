@@ -7,7 +7,7 @@ import { fakes, installFakes } from '../../test/fakes';
 import { HttpClient } from '../api/httpClient';
 import { consoleCore, resetConsoleCore } from './consoleCore';
 import { Env, EnvParam } from '../common/config/env';
-import { isRecentLogFile, uploadLogFile } from './logUpload';
+import { isRecentLogFile, uploadLogFile, uploadNotice } from './logUpload';
 import { TaviHttp } from '../log/httpEvent';
 import { ProxyParam } from './proxyParam';
 import { logList, TaviLog } from '../log/taviLog';
@@ -29,6 +29,8 @@ beforeEach(() => {
   consoleCore.ability = { showToast: (t) => toasts.push(t), navigateToWebViewPage: () => undefined, scan: async () => '', deviceId: async () => '' };
   TaviLog.clearAll();
   TaviHttp.clear();
+  // the notice's hold is its own test's subject
+  uploadNotice.minMs = 0;
 });
 
 afterEach(() => {
@@ -141,6 +143,18 @@ describe('uploadLogFile', () => {
     expect(toasts[0]).toBe('正在上传');
     expect(toasts[toasts.length - 1]).toBe(lastToast);
     if (lastToast.startsWith('上传遇到问题：')) expect(logList.map((e) => e.message)).toContain(lastToast);
+  });
+
+  it('keeps "正在上传" on screen a while before a fast answer replaces it', async () => {
+    await logFiles({ 'log_2026-03-15.txt': 'x' });
+    answer({ body: { code: 200, message: 'ok' } });
+    uploadNotice.minMs = 300;
+    const started = Date.now();
+    const seen: [string, number][] = [];
+    consoleCore.ability!.showToast = (t) => void seen.push([t, Date.now() - started]);
+    await expect(uploadLogFile(() => on(2026, 3, 15))).resolves.toBe(true);
+    expect(seen.map(([t]) => t)).toEqual(['正在上传', 'ok']);
+    expect(seen[1][1]).toBeGreaterThanOrEqual(290);
   });
 
   it('without a log folder toasts three times, completes with false and sends nothing', async () => {

@@ -21,6 +21,14 @@ export const FEEDBACK_PATH = '/api/upload/addFeedback';
 export const UPLOAD_USER_NAME = 'Orvela';
 const WINDOW_MS = 72 * 3600 * 1000;
 
+/**
+ * How long "正在上传" stays before the outcome replaces it: an upload on a fast network ends within
+ * a few frames, and the notice would never be seen.
+ */
+export const uploadNotice = { minMs: 800 };
+
+type Notify = (text: string) => Promise<void>;
+
 /** The date a log file's name carries, or null when it names none. */
 function dateOfName(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -46,12 +54,12 @@ export function isRecentLogFile(fileName: string, now: Date = new Date()): boole
   return date.getTime() + WINDOW_MS >= now.getTime();
 }
 
-async function buildArchive(now: Date): Promise<{ path: string; bytes: Uint8Array } | null> {
+async function buildArchive(now: Date, notify: Notify): Promise<{ path: string; bytes: Uint8Array } | null> {
   const fs = fileSystem();
   const folder = await logFolder();
   if (!(await fs.exists(folder))) {
     TaviLog.e(`未创建日志目录，logPath = ${folder}`);
-    ConsoleToastUtils.showToast('未创建日志目录');
+    await notify('未创建日志目录');
     return null;
   }
   const files: Record<string, Uint8Array> = {};
@@ -85,15 +93,21 @@ function failureText(e: unknown): string {
 
 async function upload(now: Date): Promise<boolean> {
   ConsoleToastUtils.showToast('正在上传');
+  const noticeUntil = Date.now() + uploadNotice.minMs;
+  const notify: Notify = async (text) => {
+    const wait = noticeUntil - Date.now();
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    ConsoleToastUtils.showToast(text);
+  };
   let archive: { path: string; bytes: Uint8Array } | null;
   try {
-    archive = await buildArchive(now);
+    archive = await buildArchive(now, notify);
   } catch (e) {
     TaviLog.printError(e, e instanceof Error ? e.stack : undefined);
     archive = null;
   }
   if (!archive) {
-    ConsoleToastUtils.showToast('压缩日志文件失败');
+    await notify('压缩日志文件失败');
     return false;
   }
   try {
@@ -114,11 +128,11 @@ async function upload(now: Date): Promise<boolean> {
     const answer: unknown = JSON.parse(text);
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError(`not a JSON object: ${text}`);
     const { code, message } = answer as { code?: unknown; message?: unknown };
-    ConsoleToastUtils.showToast(message === undefined || message === null ? 'null' : String(message));
+    await notify(message === undefined || message === null ? 'null' : String(message));
     return code === 200;
   } catch (e) {
     const text = failureText(e);
-    ConsoleToastUtils.showToast(`上传遇到问题：${text}`);
+    await notify(`上传遇到问题：${text}`);
     TaviLog.e(`上传遇到问题：${text}`);
     return false;
   }

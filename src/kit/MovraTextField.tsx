@@ -10,6 +10,9 @@ import { NO_OUTLINE, useTextControllerListener } from './useTextController';
 
 const { black, pageGround, white } = MovraColors;
 
+/** The toolkit's default hint colour: black at 60 %. */
+const HINT = withAlpha(0x000000, 0.6 * 255);
+
 export interface MovraTextFieldProps {
   controller: TextController;
   hint?: string;
@@ -19,6 +22,8 @@ export interface MovraTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   inputFormatters?: TextInputFormatter[];
   enabled?: boolean;
+  /** The box's ground while disabled (the kit's light grey by default). */
+  disabledColor?: string;
   maxLines?: number;
   textAlign?: TextStyle['textAlign'];
   hintStyle?: TextStyle;
@@ -35,7 +40,7 @@ export function MovraTextField(p: MovraTextFieldProps) {
         height: p.height,
         margin: 5,
         padding: 0,
-        backgroundColor: enabled ? white : pageGround,
+        backgroundColor: enabled ? white : (p.disabledColor ?? pageGround),
         borderWidth: 0.5,
         borderColor: withAlpha(0x000000, 0.54 * 255),
         borderRadius: 4,
@@ -64,7 +69,8 @@ function FieldInput(p: MovraTextFieldProps) {
       value={controller.text}
       editable={enabled}
       placeholder={p.hint}
-      placeholderTextColor={p.hintStyle?.color as string | undefined}
+      // a hint in the toolkit's hint grey, so an empty field does not read as a labelled button
+      placeholderTextColor={(p.hintStyle?.color as string | undefined) ?? HINT}
       keyboardType="numeric"
       returnKeyType={p.textInputAction}
       multiline={false}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogUtils } from '../utils/dialogUtils';
@@ -9,8 +9,10 @@ import { MovraCheckBox } from './MovraCheckBox';
 import { MovraDialogV2, movraDialogLayout, RadioListConfig, RadioOrientation } from './MovraDialogV2';
 import { MovraPopupWindow, popupGeometry } from './MovraPopupWindow';
 import { MovraSearchBox, type MovraSearchBoxHandle } from './MovraSearchBox';
+import { MovraTextField } from './MovraTextField';
 import { MovraTextFieldV2, MovraTextFieldV2Face } from './MovraTextFieldV2';
 import { EdgeInsets } from './edgeInsets';
+import { isEditableTarget, KeyboardDismissArea } from './KeyboardDismissArea';
 import { TextController } from '../common/utils/textController';
 
 describe('MovraDialogV2', () => {
@@ -237,5 +239,60 @@ describe('MovraPopupWindow', () => {
     expect(screen.getByTestId('movra-popup')).toHaveStyle({ position: 'absolute', left: 30, top: 140, width: 280, maxHeight: 200, borderRadius: 6 });
     act(() => entry!.remove());
     expect(screen.queryByTestId('movra-popup')).toBeNull();
+  });
+});
+
+describe('KeyboardDismissArea', () => {
+  // What a browser hands the responder as the touch's target: an element with its tag and `closest`.
+  const element = (tagName: string, inside: string | null = null) => ({
+    tagName,
+    isContentEditable: inside === 'editable',
+    closest: (selector: string) => (inside !== null && inside !== 'editable' && selector.includes(inside) ? {} : null),
+  });
+  const touch = (target: unknown) => ({ target, nativeEvent: { target } }) as never;
+
+  it.each([
+    ['an input', element('INPUT'), true],
+    ['a text area', element('TEXTAREA'), true],
+    ['an editable box', element('DIV', 'editable'), true],
+    ['a node inside an input', element('SPAN', 'input'), true],
+    ['a plain box', element('DIV'), false],
+    ['a phone view tag', 42, false],
+    ['nothing', null, false],
+  ])('a touch on %s counts as a field: %s', (_name, target, editable) => {
+    expect(isEditableTarget(touch(target))).toBe(editable);
+  });
+
+  it('leaves a touch on a field to the field and hides the keyboard for a tap on the ground', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const onEmptyTap = jest.fn();
+    render(
+      <KeyboardDismissArea testID="ground" onEmptyTap={onEmptyTap}>
+        <Text>label</Text>
+      </KeyboardDismissArea>,
+    );
+    const ground = screen.getByTestId('ground');
+    expect(ground.props.onStartShouldSetResponder(touch(element('INPUT')))).toBe(false);
+    expect(ground.props.onStartShouldSetResponder(touch(element('DIV')))).toBe(true);
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(ground, 'responderRelease', touch(element('DIV')));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(onEmptyTap).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+});
+
+describe('MovraTextField', () => {
+  it('shows its hint in the hint grey and takes a ground of the page while disabled', () => {
+    render(
+      <>
+        <MovraTextField controller={new TextController()} hint="请输入" testID="on" />
+        <MovraTextField controller={new TextController()} hint="0" enabled={false} disabledColor="#FFFFFF" testID="off" />
+        <MovraTextField controller={new TextController()} hint="已锁定" enabled={false} testID="locked" />
+      </>,
+    );
+    expect(screen.getByTestId('on').props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.6)');
+    expect(screen.getByTestId('off-box')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('locked-box')).toHaveStyle({ backgroundColor: '#F5F5F7' });
   });
 });

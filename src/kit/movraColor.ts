@@ -89,6 +89,8 @@ export const MovraColors = {
   materialBlue: '#2196F3',
   /** The stock-in pages' blue. */
   stockInBlue: '#2296F3',
+  /** The ground of a read-only blue box (the stock-in blue over white). */
+  stockInBlueTint: '#E9F4FE',
   /** Dialog links and chips. */
   linkBlue: '#4285F4',
   /** Dialog confirm. */

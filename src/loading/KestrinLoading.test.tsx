@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KtNavigator, KtRoute, navigateKey } from '../utils/KtNavigator';
 import { KestrinLoading, KestrinLoadingIndicatorType, KestrinLoadingMaskType } from './KestrinLoading';
-import { KestrinLoadingApp } from './KestrinLoadingApp';
+import { appOverlay, KestrinLoadingApp } from './KestrinLoadingApp';
+import { KtToastUtils } from '../utils/ktToastUtils';
 import { MovraLoading } from './MovraLoading';
 
 const pressed = jest.fn();
@@ -150,6 +151,29 @@ it('keeps a dialog opened after the loading overlay usable above it', async () =
   expect(confirm).toHaveBeenCalled();
   fireEvent.press(screen.getByText('submit'));
   expect(pressed).not.toHaveBeenCalled();
+});
+
+it('draws the toast and the loading overlay above a page pushed in the same moment', async () => {
+  const later = jest.fn();
+  const page = () => new KtRoute(() => <Text onPress={later}>history</Text>, { transitionMs: 0 });
+  await act(async () => {
+    KtToastUtils.show('完成登记');
+    KestrinLoading.show();
+    void navigateKey.currentState!.pushReplacement(page());
+  });
+  // Bottom to top: the pushed page, the loading overlay, the toast.
+  const kinds = appOverlay()!.entries.map((e) => e.kind).filter((k) => k !== null);
+  expect(kinds).toEqual(['page', 'loading', 'toast']);
+  expect(screen.getByText('完成登记')).toBeTruthy();
+  fireEvent.press(screen.getByText('history'));
+  expect(later).not.toHaveBeenCalled();
+  // once it fades out, the page under it takes the tap
+  await act(async () => {
+    void KestrinLoading.dismiss();
+    jest.advanceTimersByTime(100);
+  });
+  fireEvent.press(screen.getByText('history'));
+  expect(later).toHaveBeenCalledTimes(1);
 });
 
 it('keeps a show made during the fade-out, and its mask, past the end of that fade', async () => {

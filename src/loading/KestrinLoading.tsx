@@ -2,7 +2,7 @@
  * The loading overlay: one process-wide instance drawing a spinner box (and an optional status
  * text) over a full-screen mask that, as the app configures it, takes every touch.
  */
-import React from 'react';
+import React, { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
@@ -16,7 +16,7 @@ import {
   KestrinThreeBounce,
 } from '../kit/spinners';
 import type { KtOverlayState, OverlayHolder } from '../utils/overlay';
-import { type ContainerKey, FadeContainer, FadingEntry } from './fadingEntry';
+import { type ContainerKey, FadeContainer, FadeLeavingContext, FadingEntry } from './fadingEntry';
 import { type KEnum, kEnum } from './kEnum';
 import { MovraColors } from '../kit/movraColor';
 import { MovraPlainText } from '../kit/MovraText';
@@ -83,7 +83,7 @@ export class KestrinLoading {
     self.fading.show(
       overlay,
       (key, fadeIn) => <KestrinLoadingContainer containerKey={key} fadeIn={fadeIn} status={status ?? null} />,
-      { absorbsBelow: !KestrinLoadingTheme.ignoring, testID: 'kestrin-loading' },
+      { absorbsBelow: !KestrinLoadingTheme.ignoring, testID: 'kestrin-loading', kind: 'loading' },
     );
   }
 
@@ -164,20 +164,31 @@ export function KestrinLoadingIndicator() {
 }
 
 function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKey: ContainerKey; fadeIn: boolean; status: string | null }) {
-  const i = KestrinLoading.instance;
-  const ignoring = KestrinLoadingTheme.ignoring;
   const hasText = !!status;
   return (
     <FadeContainer containerKey={containerKey} fadeIn={fadeIn}>
+      <KestrinLoadingContent status={status} hasText={hasText} />
+    </FadeContainer>
+  );
+}
+
+/** The mask and the box; fading out, neither takes a touch (a browser's explicit values win over the container's). */
+function KestrinLoadingContent({ status, hasText }: { status: string | null; hasText: boolean }) {
+  const i = KestrinLoading.instance;
+  const leaving = useContext(FadeLeavingContext);
+  const ignoring = KestrinLoadingTheme.ignoring || leaving;
+  return (
+    <>
       <View
         testID="kestrin-loading-mask"
         pointerEvents={ignoring ? 'none' : 'auto'}
         onStartShouldSetResponder={ignoring ? undefined : () => true}
         style={[StyleSheet.absoluteFill, { backgroundColor: KestrinLoadingTheme.maskColor }]}
       />
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+      <View pointerEvents={leaving ? 'none' : 'box-none'} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
         <View
           testID="kestrin-loading-box"
+          pointerEvents={leaving ? 'none' : undefined}
           style={[
             { margin: 50, backgroundColor: KestrinLoadingTheme.backgroundColor, borderRadius: i.radius, alignItems: 'center' },
             paddingStyle(i.contentPadding),
@@ -203,7 +214,7 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
           ) : null}
         </View>
       </View>
-    </FadeContainer>
+    </>
   );
 }
 

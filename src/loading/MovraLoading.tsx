@@ -55,6 +55,7 @@ export class MovraLoading {
     self.fading.show(self.storedOverlay, (key, fadeIn) => <MovraToastContainer containerKey={key} fadeIn={fadeIn} text={text} />, {
       absorbsBelow: false,
       testID: 'movra-toast',
+      kind: 'toast',
     });
     self.timer = setInterval(() => void MovraLoading.dismiss(), self.displayDuration);
   }

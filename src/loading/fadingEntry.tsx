@@ -2,11 +2,11 @@
  * The one-entry-at-a-time mechanism of the overlays: an entry that fades in (unless it replaces
  * one on screen) and fades out before its removal.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { TaviLog } from '../log/taviLog';
-import { type KtOverlayState, OverlayEntry } from '../utils/overlay';
+import { type KtOverlayState, OverlayEntry, type OverlayEntryKind } from '../utils/overlay';
 
 export const FADE_MS = 300;
 export const FADE_IN_DELAY_MS = 30;
@@ -29,14 +29,20 @@ export class ContainerKey {
   }
 }
 
+/** True inside a container that is fading out: its content must take no touch of its own. */
+export const FadeLeavingContext = createContext(false);
+
 /** The fading view around a container's content. */
 export function FadeContainer({ containerKey, fadeIn, children }: { containerKey: ContainerKey; fadeIn: boolean; children: React.ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
+  // Fading out, it takes no touch: the page under it is the one on screen.
+  const [leaving, setLeaving] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const fadeTo = (to: number, ms: number) => {
       if (!mounted.current) return;
+      setLeaving(to === 0);
       if (ms <= 0) opacity.setValue(to);
       else Animated.timing(opacity, { toValue: to, duration: ms, easing: Easing.linear, useNativeDriver: false }).start();
     };
@@ -51,8 +57,8 @@ export function FadeContainer({ containerKey, fadeIn, children }: { containerKey
     };
   }, [containerKey, fadeIn, opacity]);
   return (
-    <Animated.View pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, opacity }}>
-      {children}
+    <Animated.View pointerEvents={leaving ? 'none' : 'box-none'} style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, opacity }}>
+      <FadeLeavingContext.Provider value={leaving}>{children}</FadeLeavingContext.Provider>
     </Animated.View>
   );
 }
@@ -69,7 +75,7 @@ export class FadingEntry {
   show(
     overlay: KtOverlayState | null,
     build: (key: ContainerKey, fadeIn: boolean) => React.ReactNode,
-    options: { absorbsBelow: boolean; testID: string },
+    options: { absorbsBelow: boolean; testID: string; kind?: OverlayEntryKind },
   ): void {
     const key = new ContainerKey();
     const fadeIn = this.entry === null;
@@ -100,6 +106,7 @@ export class FadingEntry {
       }
       return;
     }
+    entry?.setAbsorbsBelow(false);
     handle.fadeTo(0, FADE_MS);
     await new Promise<void>((resolve) => setTimeout(resolve, FADE_MS));
     // A show during the fade has replaced the entry: only the faded one goes.

@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakes';
 import { overrideSettings, resetSettings, settings } from '../common/config/settings';
-import { PlatformException } from '../platform/channels/channels';
+import { MissingPluginException, PlatformException } from '../platform/channels/channels';
 import { KestrinLocation, KestrinMapview, MAP_CHANNEL } from './kestrinMapview';
 import { KestrinScanPlugin, MyScanUtil, SCAN_CHANNEL } from './kestrinScanPlugin';
 
@@ -43,7 +43,7 @@ describe('KestrinScanPlugin', () => {
   });
 
   it('lets a failing scanner fail the call', async () => {
-    await expect(KestrinScanPlugin.scan()).rejects.toThrow('MissingPluginException');
+    await expect(KestrinScanPlugin.scan()).rejects.toThrow(MissingPluginException);
     fakes().channels.onMethod(SCAN_CHANNEL, (method) => {
       if (method === 'scan') throw new PlatformException('camera', 'busy');
       return 0;

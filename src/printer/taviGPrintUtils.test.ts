@@ -1,7 +1,7 @@
 import { fakes } from '../../test/fakes';
 import { overrideSettings, resetSettings } from '../common/config/settings';
 import { LogLevel, logList, TaviLog } from '../log/taviLog';
-import { PlatformException } from '../platform/channels/channels';
+import { MissingPluginException, PlatformException } from '../platform/channels/channels';
 import { KtToastUtils, RecordingToastPresenter } from '../utils/ktToastUtils';
 import { BleTscPrinter, GprinterConnectResult, TSC_CHANNEL } from './bleTscPrinter';
 import { bottomX, DISCONNECT_DELAY_MS, SAMPLE_BOTTOM_TEXT, SAMPLE_TOP_TEXT, TaviGPrintUtils, topBand, topX } from './taviGPrintUtils';
@@ -301,7 +301,7 @@ describe('connection', () => {
   });
 
   it('lets a missing plugin fail the operation', async () => {
-    await expect(TaviGPrintUtils.isConnect()).rejects.toThrow('MissingPluginException');
+    await expect(TaviGPrintUtils.isConnect()).rejects.toThrow(MissingPluginException);
   });
 });
 

@@ -229,7 +229,7 @@ export class KtNavigatorState {
 
   private install(route: KtRoute): void {
     route.navigator = this;
-    route.entry = new OverlayEntry(() => <KtRouteView route={route} />);
+    route.entry = new OverlayEntry(() => <KtRouteView route={route} />, { kind: route.kind === 'page' ? 'page' : 'dialog' });
     this.overlay.insert(route.entry);
     const ms = this.duration(route);
     if (ms <= 0) route.animation.setValue(1);

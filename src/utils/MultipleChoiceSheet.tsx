@@ -1,7 +1,8 @@
 /** The one-choice bottom sheet of the warehouse switch. */
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
 import { TaviLog } from '../log/taviLog';
 import { MovraButton } from '../kit/MovraButton';
 import { MovraCheckBox } from '../kit/MovraCheckBox';
@@ -50,9 +51,8 @@ function MultipleChoiceSheetView({ items, onCancel, onConfirm }: SheetProps) {
   const h = sheetHeights(items.length);
   const choose = (i: number) => setChosen([i]);
   return (
-    <Pressable
+    <KeyboardDismissArea
       testID="multiple-choice-sheet"
-      onPress={() => Keyboard.dismiss()}
       style={{ height: u(h.sheet), backgroundColor: white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
     >
       <View style={{ height: u(100), alignItems: 'center', justifyContent: 'center' }}>
@@ -90,7 +90,7 @@ function MultipleChoiceSheetView({ items, onCancel, onConfirm }: SheetProps) {
           <MovraButton testID="choice-confirm" text="确定" onTap={() => onConfirm([...chosen])} />
         </View>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,7 +1,10 @@
 /**
  * The overlay layer: an ordered list of full-screen entries drawn bottom to top in insertion
  * order. The navigator's routes, the loading overlay, toasts and pop-up panels are all entries of
- * the one app-wide layer, so whatever is inserted later lies above what came before.
+ * the one app-wide layer, so whatever is inserted later lies above what came before, with two
+ * exceptions: toasts stay above every other entry, and a page goes in under a loading overlay
+ * that lies above every route (dialogs and sheets opened later still lie above the overlay). So a
+ * page pushed in the same moment as a toast or a loading overlay does not cover it.
  */
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +16,12 @@ export interface OverlayEntryOptions {
   absorbsBelow?: boolean;
   /** A test id put on the entry's wrapper view. */
   testID?: string;
+  /** What the entry is, where its kind decides its place (see `KtOverlayState.insert`). */
+  kind?: OverlayEntryKind;
 }
+
+/** Pages and dialogs (or sheets) are the navigator's routes; a toast stays above everything. */
+export type OverlayEntryKind = 'page' | 'dialog' | 'loading' | 'toast';
 
 export class OverlayEntry {
   readonly id = nextEntryId++;
@@ -23,6 +31,7 @@ export class OverlayEntry {
   private readonly listeners = new Set<() => void>();
   absorbsBelow: boolean;
   readonly testID?: string;
+  readonly kind: OverlayEntryKind | null;
 
   constructor(
     public builder: () => React.ReactNode,
@@ -30,6 +39,7 @@ export class OverlayEntry {
   ) {
     this.absorbsBelow = options.absorbsBelow ?? false;
     this.testID = options.testID;
+    this.kind = options.kind ?? null;
   }
 
   get mounted(): boolean {
@@ -72,15 +82,36 @@ export class KtOverlayState {
     return this.list;
   }
 
-  /** Inserts on top, or right above or below a given entry of this layer. */
+  /**
+   * Inserts on top, or right above or below a given entry of this layer; only a toast goes above
+   * a toast, and a page goes under the loading overlays that lie above every route.
+   */
   insert(entry: OverlayEntry, where: { above?: OverlayEntry; below?: OverlayEntry } = {}): void {
     if (entry.overlay) entry.overlay.remove(entry);
     let index = this.list.length;
     if (where.above && this.list.includes(where.above)) index = this.list.indexOf(where.above) + 1;
     else if (where.below && this.list.includes(where.below)) index = this.list.indexOf(where.below);
+    index = Math.min(index, this.placeLimit(entry));
     this.list = [...this.list.slice(0, index), entry, ...this.list.slice(index)];
     entry.overlay = this;
     this.changed();
+  }
+
+  /** The highest index the entry may take. */
+  private placeLimit(entry: OverlayEntry): number {
+    const list = this.list;
+    if (entry.kind === 'toast') return list.length;
+    const firstToast = list.findIndex((e) => e.kind === 'toast');
+    let limit = firstToast < 0 ? list.length : firstToast;
+    if (entry.kind === 'page') {
+      let lastRoute = -1;
+      list.forEach((e, i) => {
+        if (e.kind === 'page' || e.kind === 'dialog') lastRoute = i;
+      });
+      const loading = list.findIndex((e, i) => i > lastRoute && e.kind === 'loading');
+      if (loading >= 0) limit = Math.min(limit, loading);
+    }
+    return limit;
   }
 
   remove(entry: OverlayEntry): void {

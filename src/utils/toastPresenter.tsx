@@ -39,7 +39,7 @@ export function platformToastPresenter(): ToastPresenter {
         shown = null;
       }
       if (!overlay) return;
-      const entry = new OverlayEntry(() => <ToastView text={text} />, { testID: 'kt-toast-entry' });
+      const entry = new OverlayEntry(() => <ToastView text={text} />, { testID: 'kt-toast-entry', kind: 'toast' });
       overlay.insert(entry);
       const timer = setTimeout(() => {
         entry.remove();

@@ -7,7 +7,6 @@
  * Only pages of the app's own sites (the origin allow-list) get requests, navigation, identity,
  * encryption, permissions, sign-out and printing; any other page gets a failure reply.
  */
-import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { EasyAPI } from '../api/easyApi';
@@ -22,6 +21,7 @@ import { MyImageUtils } from '../common/utils/myImageUtils';
 import { SpKeys, SpUtil } from '../common/utils/spUtil';
 import { TaviLog } from '../log/taviLog';
 import { bytesToBase64 } from '../platform/image/image';
+import { permissions } from '../platform/permissions/permissions';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { openNamedRoute } from '../utils/namedRoutes';
 import { BridgeServices } from './bridgeServices';
@@ -272,8 +272,9 @@ export function makeMyWebPageHandlers(host: MyWebPageHost): TaviWebViewHandlers 
 
   const onLocationHandler: TaviWebViewHandlers['onLocationHandler'] = async (message) => {
     try {
-      const p = await Location.requestForegroundPermissionsAsync();
-      if (!p.granted) host.showLocationDialog();
+      // the permissions seam, which the permission page reads too
+      const status = await permissions().request('location');
+      if (status !== 'granted' && status !== 'limited') host.showLocationDialog();
     } catch (e) {
       TaviLog.i(`location permission: ${errorText(e)}`);
       host.showLocationDialog();

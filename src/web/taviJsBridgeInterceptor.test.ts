@@ -104,8 +104,8 @@ describe('printing', () => {
     expect(fakes().channels.callsOn(TSC_CHANNEL)).toEqual([]);
   });
 
-  it('a printer plugin error gets the failure reply', async () => {
-    expect(await call('printConnect')).toBe(failed('MissingPluginException(No implementation found for method selectAndConnectBlueTooth on channel tavi_gprinter_tsc.ble.tsc)'));
+  it('a missing printer plugin gets the failure reply in the app\'s own words', async () => {
+    expect(await call('printConnect')).toBe(failed('当前设备不支持此功能'));
   });
 });
 

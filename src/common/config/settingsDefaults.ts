@@ -68,6 +68,13 @@ export interface AppSettings {
   tscTestImageUrl: string;
   /** The most copies one label job may print. */
   labelMaxCopies: number;
+  /**
+   * The browser build has no label printer: its stand-in sends each finished job (the TSC command
+   * list) here, as JSON; "" keeps the jobs in the tab only.
+   */
+  browserPrinterJobUrl: string;
+  /** Where the browser build's location stand-in is when the browser gives no position; null: nowhere. */
+  browserFallbackLocation: { latitude: number; longitude: number; address: string } | null;
   /** Upgrade: TestFlight invitation addresses start so; the App Store page of the TestFlight app. */
   upgradeTestFlightJoinPrefix: string;
   upgradeTestFlightStoreUrl: string;
@@ -160,6 +167,8 @@ export const defaultSettings: AppSettings = {
   mapAppKey: "5f2c9e0a7b3d41c68e9f0a2b4c6d8e10",
   tscTestImageUrl: "https://files.orvela.com/app/tsc/test_label.png",
   labelMaxCopies: 10,
+  browserPrinterJobUrl: "",
+  browserFallbackLocation: null,
   upgradeTestFlightJoinPrefix: "https://testflight.apple.com/join/",
   upgradeTestFlightStoreUrl: "https://apps.apple.com/cn/app/testflight/id899247664",
   upgradeAllowPlainHttpTestHost: false,

@@ -16,7 +16,8 @@ export interface MyKvRowProps {
 
 export function MyKvRow({ label, value, valueStyle }: MyKvRowProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+    // on the label's baseline: the full-width colon's font would otherwise set the two texts apart
+    <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
       <MovraPlainText style={{ color: hintGrey, fontSize: 14 }}>
         {label}
       </MovraPlainText>

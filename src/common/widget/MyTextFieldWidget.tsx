@@ -40,6 +40,7 @@ export interface MyTextFieldWidgetProps {
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
   onUnfocus?: () => void;
+  onFocus?: () => void;
   readOnly?: boolean;
   testID?: string;
 }
@@ -90,7 +91,10 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
         contextMenuHidden={false}
         selectTextOnFocus={false}
         onPress={p.onTap}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          p.onFocus?.();
+        }}
         onBlur={() => {
           setFocused(false);
           p.onUnfocus?.();

@@ -131,13 +131,16 @@ function NetworkView({ height }: { height: number }) {
           <ConsoleText style={{ color: consoleColors.black, fontSize: 14 }}>{`${DISPLAY_MODE_TEXT[mode]} ▾`}</ConsoleText>
         </Pressable>
         <View style={{ width: 0.5, height: 30, backgroundColor: consoleColors.lightGrey }} />
+        {/* the longest label takes the room it needs on one line */}
         <Pressable
           testID="network-hide"
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: 45 }}
+          style={{ flex: 1.5, alignItems: 'center', justifyContent: 'center', height: 45, paddingHorizontal: 2 }}
           onPress={() => pages?.closePanel()}
           onLongPress={() => consoleOverlay.dismiss()}
         >
-          <ConsoleText style={{ color: consoleColors.black, fontSize: 13 }}>隐藏(长按关闭Console)</ConsoleText>
+          <ConsoleText numberOfLines={1} style={{ color: consoleColors.black, fontSize: 12 }}>
+            隐藏(长按关闭Console)
+          </ConsoleText>
         </Pressable>
       </View>
     </Pressable>

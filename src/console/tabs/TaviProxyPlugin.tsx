@@ -104,7 +104,8 @@ function ProxyView({ proxyParam, height }: { proxyParam: ProxyParam | null; heig
       <View style={{ flexDirection: 'row', marginTop: 20 }}>
         <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>代理开关:</ConsoleText>
-          <Switch testID="proxy-switch" value={fields.on} onValueChange={onSwitch} />
+          {/* apart from the label: the browser draws the switch's thumb past its box */}
+          <Switch testID="proxy-switch" value={fields.on} onValueChange={onSwitch} style={{ marginLeft: 12 }} />
         </View>
         <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>清空代理:</ConsoleText>

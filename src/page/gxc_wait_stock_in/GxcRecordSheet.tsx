@@ -1,7 +1,8 @@
 /** The record sheet of one material: its entries, each correctable, confirmed in one request. */
 import React, { useReducer } from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import type { GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { MovraText } from '../../kit/MovraText';
 import { MovraTextField } from '../../kit/MovraTextField';
@@ -36,7 +37,7 @@ function GxcRecordSheet({ material, confirm, context }: { material: GxcMaterialI
       onCancel={() => KtNavigatorUtil.goBack(context)}
       onConfirm={() => void onConfirm()}
       content={
-        <Pressable onPress={() => Keyboard.dismiss()} testID="gxc-record-sheet">
+        <KeyboardDismissArea testID="gxc-record-sheet">
           <ScrollView style={{ maxHeight: 300 }} keyboardShouldPersistTaps="handled">
             {(material.qtyInfos ?? []).map((entry, i) => (
               <View key={i} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12 }}>
@@ -56,7 +57,7 @@ function GxcRecordSheet({ material, confirm, context }: { material: GxcMaterialI
               </View>
             ))}
           </ScrollView>
-        </Pressable>
+        </KeyboardDismissArea>
       }
     />
   );

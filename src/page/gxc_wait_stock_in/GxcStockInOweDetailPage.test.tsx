@@ -42,6 +42,8 @@ it('lists only the materials that differ, in their colours, with the bar title o
   expect(screen.getByTestId('gxc-iou-pending-0-0')).toHaveTextContent('3');
   const driverOver = screen.getByTestId('gxc-iou-driver-0-1');
   expect([driverOver.props.editable, driverOver.props.placeholder]).toEqual([false, '0']);
+  // disabled, but white like the fields beside it
+  expect(screen.getByTestId('gxc-iou-driver-0-1-box')).toHaveStyle({ backgroundColor: '#FFFFFF' });
 });
 
 it('driver 2 → pending 1; dispatch 5 → the toast, dispatch 1, pending 0', async () => {

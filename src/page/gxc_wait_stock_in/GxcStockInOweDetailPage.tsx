@@ -1,7 +1,8 @@
 /** The shared-warehouse IOU page: each truck's differences split, then the whole trip booked. */
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import type { BatchMaterial, GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { PageStatus } from '../../common/utils/paging';
 import { containedBox, containedBoxesParent } from '../../kit/containment';
@@ -85,13 +86,13 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
     return (
       <View style={{ flex: 1, backgroundColor: GxcStockInColors.ground }} testID="gxc-iou-page">
         <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={() => Keyboard.dismiss()} style={{ paddingBottom: 12 }}>
+          <KeyboardDismissArea style={{ paddingBottom: 12 }}>
             <FirstBillCard
               bill={trucks[0].allotOutBill}
               onTotals={() => KtNavigatorUtil.pushPage(context, <GxcReadyStockInDetailPage batchMaterials={trucks} />)}
             />
             {trucks.map((truck, i) => this.buildTruck(truck, i))}
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         <BottomButton text="信息无误，提交" testID="gxc-iou-submit" onTap={() => void this.submit(context)} />
       </View>
@@ -167,6 +168,7 @@ const GxcIouRow = React.memo(function GxcIouRow({ m, rowKey, last }: { m: GxcMat
           controller={m.driverIouController}
           hint={driverOn ? '请输入' : '0'}
           enabled={driverOn}
+          disabledColor={GxcStockInColors.white}
           keyboardType="number-pad"
           textAlign="center"
           height={36}

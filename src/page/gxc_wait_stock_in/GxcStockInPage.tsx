@@ -1,7 +1,8 @@
 /** The last look at the counted trip before it is booked: one request, or the IOU page first. */
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { PageStatus } from '../../common/utils/paging';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
@@ -79,7 +80,7 @@ export class GxcStockInPageState extends KtBaseWidgetState<GxcStockInPage> {
     return (
       <View style={{ flex: 1, backgroundColor: GxcStockInColors.ground }} testID="gxc-confirm-page">
         <ScrollView style={{ flex: 1 }}>
-          <Pressable onPress={() => Keyboard.dismiss()} style={{ paddingBottom: 12 }}>
+          <KeyboardDismissArea style={{ paddingBottom: 12 }}>
             <FirstBillCard
               bill={trucks[0].allotOutBill}
               onTotals={() => KtNavigatorUtil.pushPage(context, <GxcReadyStockInDetailPage batchMaterials={trucks} />)}
@@ -104,7 +105,7 @@ export class GxcStockInPageState extends KtBaseWidgetState<GxcStockInPage> {
                 ) : null}
               </View>
             ))}
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         <BottomButton text={confirmButtonText(this.props.isDiff)} testID="gxc-confirm-stock-in" onTap={() => void this._reqQueryDoInto(context, this.props.isDiff)} />
       </View>

@@ -1,7 +1,8 @@
 /** The counting page of a shared-warehouse trip: one panel per truck, counted with "记一笔". */
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import type { BatchMaterial, GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import type { AllotOutBillList } from '../../common/model/gxc_stock_in/gxcWaitStockInOrderDetailEntity';
 import { gxcStockInService } from '../../common/net/service/gxcStockInService';
@@ -175,7 +176,7 @@ export class GxcWaitStockInSubmitPageState extends KtBaseWidgetState<GxcWaitStoc
     return (
       <View style={{ flex: 1, backgroundColor: GxcStockInColors.ground }} testID="gxc-counting-page">
         <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={() => Keyboard.dismiss()} style={{ paddingBottom: 12 }}>
+          <KeyboardDismissArea style={{ paddingBottom: 12 }}>
             <FirstBillCard bill={bills[0]} onTotals={() => this.openTotals(context)} />
             {this.records === 'failed' ? (
               <View style={{ height: 360 }} testID="gxc-records-failure">
@@ -184,7 +185,7 @@ export class GxcWaitStockInSubmitPageState extends KtBaseWidgetState<GxcWaitStoc
             ) : (
               this.batchMaterials.map((truck, i) => this.buildTruck(context, truck, i))
             )}
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         <BottomButton text="已点数完毕" testID="gxc-finish" disabled={!this.canWrite} onTap={() => void this.finishRecode(context)} />
       </View>
@@ -227,9 +228,10 @@ export class GxcWaitStockInSubmitPageState extends KtBaseWidgetState<GxcWaitStoc
         <Pressable
           testID={`gxc-entries-${key}`}
           onPress={() => this.onTapEntries(context, truck, m)}
-          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: GxcStockInColors.blue, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
+          // a filled blue box without an outline: it shows the entries and opens them, it takes no typing
+          style={{ flex: 1, minHeight: 32, backgroundColor: GxcStockInColors.blueTint, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
         >
-          <MovraText text={entriesExpression(m)} fontSize={14} color={GxcStockInColors.blue} />
+          <MovraText text={entriesExpression(m)} fontSize={14} color={GxcStockInColors.blue} textAlign="center" />
         </Pressable>
         <MovraText text="=" fontSize={14} color={GxcStockInColors.textDark} margin={{ left: 6, top: 0, right: 6, bottom: 0 }} />
         <MovraText text={String(m.materialTotalQty)} fontSize={14} color={GxcStockInColors.textDark} testID={`gxc-total-${key}`} width={36} />

@@ -10,7 +10,7 @@ import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
 import { StockInAppBar } from '../wait_stock_in/widgets';
 
-const { alertRed, badgeRed, listLine, pageGround, slate, stockInBlue, textLabel, textStrong, tripOrange, white } = MovraColors;
+const { alertRed, badgeRed, listLine, pageGround, slate, stockInBlue, stockInBlueTint, textLabel, textStrong, tripOrange, white } = MovraColors;
 
 export { StockInAppBar };
 
@@ -19,6 +19,7 @@ export const GxcStockInColors = {
   ground: pageGround,
   card: white,
   blue: stockInBlue,
+  blueTint: stockInBlueTint,
   orange: tripOrange,
   red: alertRed,
   diffRed: badgeRed,

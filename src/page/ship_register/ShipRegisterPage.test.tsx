@@ -138,6 +138,25 @@ describe('route entry and driver look-up', () => {
     expect([text('plate'), text('driver'), text('phone')]).toEqual(['浙A12345', '陈师傅', '13912345678']);
   });
 
+  // A browser blurs the field on the suggestion's press, before the pick; a phone keeps the focus
+  // until the user leaves the field. Either way a pick of one route asks for its driver once.
+  it.each([
+    ['the field loses the focus first (browser)', ['focus', 'blur', 'pick'], 1],
+    ['the field is left after the pick (phone)', ['focus', 'pick', 'blur'], 1],
+    ['the field is entered and left again after a pick', ['focus', 'pick', 'blur', 'focus', 'blur'], 2],
+  ])('a pick looks the driver up once when %s', async (_name, steps, lookUps) => {
+    await openForm(null);
+    await typeRoute('A');
+    for (const step of steps as string[]) {
+      if (step === 'pick') await act(async () => fireEvent.press(screen.getByTestId('route-suggestion-A01')));
+      else if (step === 'focus') await act(async () => fireEvent(field('route'), 'focus'));
+      else await blurRoute();
+      await settle();
+    }
+    expect(h.to('GetDriverByLineID')).toHaveLength(lookUps);
+    expect([text('plate'), text('driver'), text('phone')]).toEqual(['浙A12345', '陈师傅', '13912345678']);
+  });
+
   it('typing keeps only known codes; two routes look nothing up; a submit shows the route list', async () => {
     await openForm(null);
     await typeRoute('A01,ZZ');

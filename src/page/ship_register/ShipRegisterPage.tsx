@@ -6,7 +6,6 @@
  */
 import React from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
 
 import type { WareHouseLineEntity } from '../../common/model/ship_register/wareHouseLineEntity';
 import { multipartForm } from '../../common/net/multipartForm';
@@ -18,6 +17,7 @@ import { MyTextFieldLimitFormatter } from '../../common/widget/myTextFieldLimitF
 import { MyTextFieldWidget, type MyTextFieldWidgetState } from '../../common/widget/MyTextFieldWidget';
 import type { MyUploadImageModel } from '../../common/widget/myPickImageType';
 import { TaviLog } from '../../log/taviLog';
+import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import { MovraButton } from '../../kit/MovraButton';
 import { MovraColors } from '../../kit/movraColor';
 import { MovraPopupWindow, type MeasurableRef } from '../../kit/MovraPopupWindow';
@@ -71,12 +71,6 @@ const RED = dangerRed;
 const TITLE = textStrong;
 const BORDER_GREY = iconGrey;
 
-function isTextInputTarget(e: GestureResponderEvent): boolean {
-  // In the browser a tap on an input must keep its focus.
-  const target = e.target as unknown as { tagName?: string } | number | null;
-  return typeof target === 'object' && target !== null && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
-}
-
 export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
   firstDate: Date | null = null;
   lastDate: Date | null = null;
@@ -93,6 +87,8 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
   registering = false;
   private lookUpSeq = 0;
   private lastRouteText = '';
+  /** The route list a pick looked up while the field may still hold the focus; its leaving skips it. */
+  private pickedLookUp: string | null = null;
   private routeListener: (() => void) | null = null;
   private tapTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -239,6 +235,7 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
   };
 
   _onChangeLines = (text: string): void => {
+    this.pickedLookUp = null;
     const suggestions = suggestionsFor(this.routes, text);
     this._hideLines();
     if (suggestions.length) this._showLines(suggestions);
@@ -252,10 +249,21 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
   };
 
   _onUnfocusLines = (): void => {
+    // A pick already looked up the route it left; the field losing the focus after it (on a phone,
+    // when the user leaves the field) must not ask twice.
+    const picked = this.pickedLookUp;
+    this.pickedLookUp = null;
+    if (picked !== null && picked === this.lineCode) return;
     this._getDriverInfo();
   };
 
+  /** Entering the field again makes its next leaving a look-up of its own. */
+  _onFocusLines = (): void => {
+    this.pickedLookUp = null;
+  };
+
   _onClearLine = (): void => {
+    this.pickedLookUp = null;
     const l = this.locked;
     if (!l.lineCode) this.lineCode = null;
     if (!l.licensePlate) {
@@ -284,6 +292,10 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
     this.setField('route', result.text);
     this.lastRouteText = result.text;
     this.lineCode = result.text;
+    // In the browser the field lost the focus to this tap before the route was set, so its leaving
+    // saw the old text: the pick itself looks up a route list of one route.
+    this.pickedLookUp = result.text;
+    this._getDriverInfo();
   }
 
   _showLines(lines: WareHouseLineEntity[]): void {
@@ -484,15 +496,7 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
     const u = shipUser();
     const l = this.locked;
     return (
-      <View
-        style={{ flex: 1, backgroundColor: white }}
-        testID="ship-register-page"
-        onStartShouldSetResponder={(e) => !isTextInputTarget(e)}
-        onResponderRelease={() => {
-          this._hideLines();
-          Keyboard.dismiss();
-        }}
-      >
+      <KeyboardDismissArea style={{ flex: 1, backgroundColor: white }} testID="ship-register-page" onEmptyTap={() => this._hideLines()}>
         <ScrollView ref={this.listRef} style={{ flex: 1 }} contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
           {this.row(
             '提货日期',
@@ -516,6 +520,7 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
                 onChanged={this._onChangeLines}
                 onSubmitted={this._onSubmitLines}
                 onUnfocus={this._onUnfocusLines}
+                onFocus={this._onFocusLines}
                 onClear={this._onClearLine}
               />
             </View>,
@@ -562,7 +567,7 @@ export class ShipRegisterPageState extends KtBaseWidgetState<ShipRegisterPage> {
         <KtMyButtonBar padding={{ left: 15, right: 15, top: 8, bottom: 8 }}>
           <MovraButton testID="ship-register-button" text="登  记" onTap={this._onConfirm} />
         </KtMyButtonBar>
-      </View>
+      </KeyboardDismissArea>
     );
   }
 }

@@ -1,7 +1,8 @@
 /** The count-record sheet: the counts of one material, each correctable. */
 import React, { useReducer } from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import type { MaterialInfos } from '../../common/model/stock_in/materialInfos';
 import { MovraTextField } from '../../kit/MovraTextField';
 import { KtBaseDialog } from '../../utils/KtBaseDialog';
@@ -37,7 +38,7 @@ function CountRecordSheet({ onConfirm, record, context }: { onConfirm: (record: 
       onCancel={() => KtNavigatorUtil.goBack(context)}
       onConfirm={() => void confirm()}
       content={
-        <Pressable onPress={() => Keyboard.dismiss()} testID="count-record-sheet">
+        <KeyboardDismissArea testID="count-record-sheet">
           <ScrollView style={{ maxHeight: 300 }} keyboardShouldPersistTaps="handled">
             {(record.qtyInfos ?? []).map((count, i) => (
               <View key={i} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
@@ -58,7 +59,7 @@ function CountRecordSheet({ onConfirm, record, context }: { onConfirm: (record: 
               </View>
             ))}
           </ScrollView>
-        </Pressable>
+        </KeyboardDismissArea>
       }
     />
   );

@@ -38,7 +38,7 @@ import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
-const { borderGrey, divider, lineGrey, white } = MovraColors;
+const { divider, lineGrey, pageGround, white } = MovraColors;
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -297,9 +297,10 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
         <Pressable
           testID={`counts-${index}`}
           onPress={() => this.onTapCounts(context, row)}
-          style={{ flex: 1, minHeight: 32, borderWidth: 0.5, borderColor: borderGrey, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
+          // a filled box without an outline: it shows the counts and opens them, it takes no typing
+          style={{ flex: 1, minHeight: 32, backgroundColor: pageGround, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
         >
-          <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK }}>
+          <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK, textAlign: 'center' }}>
             {countsExpression(row.materialInfos)}
           </MovraPlainText>
         </Pressable>

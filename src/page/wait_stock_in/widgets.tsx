@@ -61,7 +61,8 @@ export function StockInAppBar(p: { title: string; action?: string; onAction?: ()
 
 function LabelRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={{ flexDirection: 'row', marginTop: 6 }}>
+    // on the label's baseline: the full-width colon's font would otherwise set the two texts apart
+    <View style={{ flexDirection: 'row', alignItems: 'baseline', marginTop: 6 }}>
       <MovraPlainText style={{ fontSize: 14, color: TEXT_GREY }}>
         {label}
       </MovraPlainText>

@@ -86,7 +86,10 @@ type WindowFakes = Record<string, Record<string, unknown>>;
  * the page gave no answer for fall to the stand-ins (by channel, then method); anything else fails
  * as before: an unknown method of a faked channel as unimplemented, an unfaked channel as missing.
  */
-export function transportFromWindow(standIns: Record<string, Record<string, FakeMethodHandler>> = {}): FakeChannelTransport {
+export function transportFromWindow(
+  standIns: Record<string, Record<string, FakeMethodHandler>> = {},
+  messageStandIns: Record<string, FakeMessageHandler> = {},
+): FakeChannelTransport {
   const t = new FakeChannelTransport();
   const w = (globalThis as { __orvelaChannelFakes?: WindowFakes; __orvelaChannelCalls?: RecordedCall[] });
   const fakes = w.__orvelaChannelFakes ?? {};
@@ -100,6 +103,7 @@ export function transportFromWindow(standIns: Record<string, Record<string, Fake
       throw new MissingPluginException(channel, method);
     });
   }
+  for (const [channel, handler] of Object.entries(messageStandIns)) t.onMessage(channel, handler);
   // Browser tests read what the app sent.
   w.__orvelaChannelCalls = t.calls;
   return t;

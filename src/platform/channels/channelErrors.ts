@@ -1,8 +1,20 @@
 /** The errors a channel call can end with. */
+
+/** What a caller (and a page that asked) is told when the host has no such feature. */
+export const MISSING_FEATURE_TEXT = '当前设备不支持此功能';
+
+/**
+ * The host has no handler for the call. Its message is the app's own words, since it reaches pages
+ * and screens as it is; `detail` names the channel and method for the log.
+ */
 export class MissingPluginException extends Error {
   constructor(readonly channel: string, readonly method?: string) {
-    super(`MissingPluginException(No implementation found for method ${method ?? 'send'} on channel ${channel})`);
+    super(MISSING_FEATURE_TEXT);
     this.name = 'MissingPluginException';
+  }
+
+  get detail(): string {
+    return `no implementation found for method ${this.method ?? 'send'} on channel ${this.channel}`;
   }
 }
 
