@@ -1,15 +1,20 @@
 /**
  * The browser's registered root view. Like a phone's launch screen, this small first script draws
- * the splash picture at once and loads the rest of the app behind it; the app then starts as on a
- * phone (its splash page, the 2 s hold and the start-up order are its own), with the same picture
- * shown until its first page is up, so the screen never changes under the clerk's eyes.
+ * the splash picture at once and loads the rest of the app behind it. Once that frame is painted it
+ * readies the store and the device information and starts the splash page's 2 s hold from there,
+ * so the hold runs while the rest of the app loads; the app then starts as on a phone, and its
+ * first splash page takes the running hold over, reads the stored user and decides when the hold
+ * has passed (the page it opens is part of the app, so it is there by then). The same picture stays
+ * until the app's first page is up, so the screen never changes under the clerk's eyes.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { intExt } from './common/utils/intExt';
+import { startEarlySplash } from './page/splash/splashSteps';
 
 type AppModule = typeof import('./main');
+
 
 let loading: Promise<AppModule> | null = null;
 
@@ -72,6 +77,7 @@ export function Boot(props: { initialRoute?: string }) {
       if (started || !alive) return;
       started = true;
       frame = requestAnimationFrame(() => {
+        startEarlySplash();
         retry = setTimeout(attempt, 0);
       });
     };

@@ -27,6 +27,7 @@ import { SimpleDebugPlugin } from './page/console/consoleTabs';
 import { CrashReport, setCrashReportBackend } from './platform/crashReport/crashReporter';
 import { FakeCrashReportBackend } from './platform/crashReport/fakeCrashReporter';
 import { pageRoute, navigateKey } from './utils/KtNavigator';
+import { resetEarlySplashForTest, startEarlySplash, takeEarlySplash } from './page/splash/splashSteps';
 import { RecordingToastPresenter, KtToastUtils } from './utils/ktToastUtils';
 import { TaviWebviewPlugin } from './web/taviWebviewPlugin';
 import { fakes, installFakes } from '../test/fakes';
@@ -106,6 +107,23 @@ describe('start routes', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/RouteParamsError: start route parameters/);
     expect(lines[1]).toMatch(/RouteParamsError/);
+  });
+});
+
+describe('a splash hold started by the launch screen', () => {
+  afterEach(() => resetEarlySplashForTest());
+
+  it.each([
+    ['/', true],
+    ['unknown_page', true],
+    ['ship_register_page', false],
+    ['wait_stock_in_page', false],
+    ['processing_warehouse_wait_into', false],
+  ])('start route %s keeps it for its splash page: %s', (route, kept) => {
+    resetEarlySplashForTest();
+    startEarlySplash();
+    _route(route, '{}');
+    expect(takeEarlySplash() !== null).toBe(kept);
   });
 });
 

@@ -39,6 +39,7 @@ import { showScanCodePrompt } from './plugins/ScanCodePrompt';
 import { installUserStateScreens, JgcStockInPageApp, logUncaught, MyApp, type RouteParams, ShipRegisterPageApp, WaitStockInPageApp } from './app/rootApps';
 import { RouteNames, routeTable } from './app/routeTable';
 import { MovraColors } from './kit/movraColor';
+import { dropEarlySplash } from './page/splash/splashSteps';
 
 const { white } = MovraColors;
 
@@ -92,6 +93,8 @@ export function _route(name: string, paramText: string): React.ReactElement {
   } catch (e) {
     logUncaught(e);
   }
+  // a feature's root app opens no splash page: a hold started by the launch screen is not for it
+  if (name === RouteNames.shipRegister || name === RouteNames.waitStockIn || name === RouteNames.processingWarehouseWaitInto) dropEarlySplash();
   switch (name) {
     case RouteNames.shipRegister:
       return <ShipRegisterPageApp params={params} />;

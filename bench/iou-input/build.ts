@@ -3,9 +3,13 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-/** Bundles the bench entry as `bench.js` and the bare baseline as `bare.js`. */
+/** Bundles the bench entry as `bench.js` and the bare baselines as `bare.js` (react-native-web) and `bare-dom.js` (react-dom). */
 export async function buildBench(outdir: string): Promise<void> {
-  await Promise.all([bundle('entry.tsx', path.join(outdir, 'bench.js')), bundle('bare.tsx', path.join(outdir, 'bare.js'))]);
+  await Promise.all([
+    bundle('entry.tsx', path.join(outdir, 'bench.js')),
+    bundle('bare.tsx', path.join(outdir, 'bare.js')),
+    bundle('bareDom.tsx', path.join(outdir, 'bare-dom.js')),
+  ]);
 }
 
 async function bundle(entry: string, outfile: string): Promise<void> {

@@ -1,10 +1,14 @@
 /**
- * Typing on the IOU page: median time from one keystroke in a part field to the next frame after
- * style and layout (the committed update of that row and its pending amount, then the frame's own
- * style and layout), with the 200- and 20-material pages and a bare baseline (rows of plain
- * react-native-web inputs, `bare.tsx`) open side by side and typed into in alternating batches in
- * the same run, in headless Chromium with the CPU throttled 4×.
- * Run: npx tsx bench/iou-input/run.ts
+ * Typing on the IOU pages: from a real key press (the browser's input protocol, as a keyboard
+ * sends it, so the browser's own text editing runs) to the next frame after its style and layout,
+ * and the main thread's busy time in that span (the key's handlers, the tasks they left queued and
+ * the frame's own work, without the idle wait). The material and the shared-warehouse IOU pages at
+ * 20 and 200 materials, a bare page of 20 react-native-web inputs and one of 20 plain react-dom
+ * inputs, all open at once in headless Chromium with the CPU throttled 4×, each on a site of its
+ * own (its own renderer process), typed into in interleaved rounds; each ratio is the median of
+ * the rounds' ratios.
+ * Run: npm run bench:iou-input   (BENCH_ROUNDS, BENCH_KEYS to change the size; BENCH_SKIP=g20,g200 leaves
+ * pages out by key, e.g. a page that cannot be typed into)
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,14 +16,13 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { buildBench } from './build';
 
-const SIZES = [20, 200];
-const KEYSTROKES = 120;
-const BATCH = 20;
-const WARM_UP = 20;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const KEYS = Number(process.env.BENCH_KEYS ?? 15);
+const WARM_UP = 10;
 const THROTTLE = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -32,7 +35,7 @@ function median(xs: number[]): number {
 function serve(dir: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const url = (req.url ?? '/').split('?')[0];
-    const file = url === '/bench.js' || url === '/bare.js' ? url.slice(1) : url === '/bare' ? 'bare.html' : 'index.html';
+    const file = url.endsWith('.js') ? url.slice(1) : url === '/bare' ? 'bare.html' : url === '/bare-dom' ? 'bare-dom.html' : 'index.html';
     res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8' });
     res.end(fs.readFileSync(path.join(dir, file)));
   });
@@ -40,93 +43,135 @@ function serve(dir: string): Promise<http.Server> {
 }
 
 /**
- * Runs in the page: one keystroke in the grid part of the row after the last, timed from the
- * keystroke until the frame after it has done its style and layout. The commit is awaited, then
- * the next animation frame, where style and layout are forced before the clock is read; the idle
- * wait for that frame is left out (it is the display's, not the page's), so the figure is the
- * work the keystroke costs in one frame. The tasks that the keystroke left queued (the browser's
- * selection change, whose listeners may force a layout) run between the commit and the frame:
- * they are work, not idle, and count until a message posted at the commit comes through, or until
- * the frame if it comes first.
+ * Runs in each page before its scripts. Armed before a key press, it takes the key's time stamp
+ * (when the browser received it), the start of its first handler, the end of the input event
+ * (React has committed by then), the queued tasks after it (the selection change, whose listeners
+ * may force a layout: counted until a message posted at the input comes through, or until the
+ * frame if that comes first), and in the next animation frame the style and layout, forced, and
+ * the rest of that frame's rendering (until a message posted then comes through).
  */
-async function typeAndTime(args: { keystrokes: number; start: number }): Promise<{ total: number; commit: number; between: number }[]> {
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const times: { total: number; commit: number; between: number }[] = [];
-  for (let k = args.start; k < args.start + args.keystrokes; k++) {
-    // The rows the page renders now (those near the view; a focus may have scrolled it).
-    const rows = Array.from(document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]')) as HTMLElement[];
-    const i = (k * 7) % rows.length;
-    const testId = rows[i].dataset.testid!;
-    if (rows[i].tagName !== 'INPUT') {
-      // a field not yet edited shows its face: focusing it puts the row's inputs in its place
-      rows[i].focus();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    const input = document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement;
-    if (input.tagName !== 'INPUT') throw new Error(`no input for ${testId}`);
-    const rowId = testId.replace(/-grid$/, '');
-    const pending = document.querySelector(`[data-testid="${rowId}-pending"]`)!;
-    const diff = Number(document.querySelector(`[data-testid="${rowId}-diff"]`)!.textContent);
-    // never the digit already there, which would change nothing
-    const digit = input.value === String(1 + (k % 3)) ? String(1 + ((k + 1) % 3)) : String(1 + (k % 3));
-    const done = (): boolean => input.value === digit && pending.textContent === String(diff - Number(digit));
-    let scrolled = false;
-    const onScroll = (): void => {
-      scrolled = true;
-    };
-    document.addEventListener('scroll', onScroll, true);
-    input.focus();
-    // Start right after a frame, as a key press lands between frames.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    document.removeEventListener('scroll', onScroll, true);
-    if (scrolled) {
-      // The focus scrolled its field into view: the scroll view reports the scroll's end 100 ms
-      // later, and the rows it brings near the view render then. That is the scroll's work, not
-      // the keystroke's: let it pass first.
-      await new Promise((r) => setTimeout(r, 150));
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    const t0 = performance.now();
-    const committedAt = await new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (done()) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      observer.observe(pending, { characterData: true, childList: true, subtree: true });
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: digit, bubbles: true }));
-      setValue.call(input, digit);
-      input.dispatchEvent(new InputEvent('input', { bubbles: true, data: digit, inputType: 'insertText' }));
-      input.dispatchEvent(new KeyboardEvent('keyup', { key: digit, bubbles: true }));
-      if (done()) {
-        observer.disconnect();
-        resolve(performance.now());
-      }
-    });
-    // The queued tasks: a message posted now is handled after those queued before it.
-    let drainedAt = 0;
+const HARNESS = `(() => {
+  // tsx keeps function names through a helper that the page does not have
+  globalThis.__name = (f) => f;
+  let armed = null;
+  document.addEventListener('keydown', (e) => {
+    if (!armed || armed.h0 !== undefined || e.key.length !== 1) return;
+    armed.t0 = e.timeStamp;
+    armed.h0 = performance.now();
+  }, true);
+  window.addEventListener('input', () => {
+    const a = armed;
+    if (!a || a.h0 === undefined || a.tIn !== undefined) return;
+    a.tIn = performance.now();
     const queued = new MessageChannel();
-    queued.port1.onmessage = () => {
-      drainedAt = performance.now();
-    };
+    queued.port1.onmessage = () => { if (a.drained === undefined) a.drained = performance.now(); };
     queued.port2.postMessage(0);
-    const { between, frameWork } = await new Promise<{ between: number; frameWork: number }>((resolve) =>
-      requestAnimationFrame(() => {
-        const f0 = performance.now();
-        const between = (drainedAt || f0) - committedAt;
-        // style and layout of the frame, forced here so they are counted even if nothing paints
-        void document.body.offsetHeight;
-        void input.getBoundingClientRect();
-        // and the rest of the frame's rendering: a message posted now is handled after it
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ between, frameWork: performance.now() - f0 });
-        channel.port2.postMessage(0);
-      }),
-    );
-    times.push({ total: committedAt - t0 + between + frameWork, commit: committedAt - t0, between });
+    requestAnimationFrame(() => {
+      const r0 = performance.now();
+      const between = (a.drained === undefined ? r0 : a.drained) - a.tIn;
+      void document.body.offsetHeight;
+      const rest = new MessageChannel();
+      rest.port1.onmessage = () => {
+        const end = performance.now();
+        armed = null;
+        a.resolve({ total: end - a.t0, busy: a.tIn - a.h0 + between + (end - r0), handlers: a.tIn - a.h0 });
+      };
+      rest.port2.postMessage(0);
+    });
+  });
+  window.__arm = () => {
+    const a = {};
+    window.__result = new Promise((resolve) => { a.resolve = resolve; });
+    setTimeout(() => a.resolve({ error: 'no input event within 10 s' }), 10000);
+    armed = a;
+  };
+})();`;
+
+interface Target {
+  label: string;
+  key: string;
+  path: string;
+  host: string;
+  /** The part fields typed into, and the test id of a row's pending amount from a field's. */
+  fields: string;
+  pendingOf: (field: string) => string;
+}
+
+const materialFields = '[data-testid^="iou-row-less-"][data-testid$="-grid"]';
+const materialPending = (f: string) => f.replace(/-grid$/, '-pending');
+const sharedFields = '[data-testid^="gxc-iou-dispatch-0-"]:not([data-testid$="-box"])';
+const sharedPending = (f: string) => f.replace('gxc-iou-dispatch-', 'gxc-iou-pending-');
+
+const TARGETS: Target[] = [
+  { label: 'material IOU, 20', key: 'm20', path: '/?n=20', host: 'm20.test', fields: materialFields, pendingOf: materialPending },
+  { label: 'material IOU, 200', key: 'm200', path: '/?n=200', host: 'm200.test', fields: materialFields, pendingOf: materialPending },
+  { label: 'shared IOU, 20', key: 'g20', path: '/?n=20&page=gxc', host: 'g20.test', fields: sharedFields, pendingOf: sharedPending },
+  { label: 'shared IOU, 200', key: 'g200', path: '/?n=200&page=gxc', host: 'g200.test', fields: sharedFields, pendingOf: sharedPending },
+  { label: 'bare RN-web inputs', key: 'rnw', path: '/bare', host: 'rnw.test', fields: materialFields, pendingOf: materialPending },
+  { label: 'bare react-dom inputs', key: 'dom', path: '/bare-dom', host: 'dom.test', fields: materialFields, pendingOf: materialPending },
+];
+
+interface Open extends Target {
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+  k: number;
+  rounds: { total: number[]; busy: number[] }[];
+}
+
+/** The fields fully in view, at their centres (a person taps what they see), in order. */
+async function visibleFields(p: Open): Promise<{ id: string; x: number; y: number }[]> {
+  return p.page.evaluate((sel) => {
+    return (Array.from(document.querySelectorAll(sel)) as HTMLElement[])
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return { id: el.dataset.testid!, x, y, shown: r.top >= 0 && r.bottom <= innerHeight && !!hit && (hit === el || el.contains(hit)) };
+      })
+      .filter((f) => f.shown)
+      .map(({ id, x, y }) => ({ id, x, y }));
+  }, p.fields);
+}
+
+const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+
+/** One keystroke in one field: tapped, focused, emptied (none of it timed), then a digit timed. */
+async function keystroke(p: Open): Promise<{ total: number; busy: number }> {
+  const fields = await visibleFields(p);
+  if (fields.length === 0) throw new Error(`${p.label}: no field in view`);
+  const f = fields[(p.k * 7) % fields.length];
+  const digit = String(1 + (p.k % 3));
+  p.k += 1;
+  await p.page.mouse.click(f.x, f.y);
+  await p.page.waitForFunction(
+    (id) => document.activeElement?.tagName === 'INPUT' && document.activeElement.getAttribute('data-testid') === id,
+    f.id,
+    { timeout: 10_000 },
+  ).catch(() => {
+    throw new Error(`${p.label}, ${f.id}: tapped at ${f.x.toFixed(0)},${f.y.toFixed(0)}, the field took no focus`);
+  });
+  const value = await p.page.evaluate(() => (document.activeElement as HTMLInputElement).value);
+  if (value !== '') {
+    await p.page.keyboard.press('End');
+    for (let i = 0; i < value.length; i++) await p.page.keyboard.press('Backspace');
   }
-  return times;
+  await nextFrames(p.page);
+  await p.page.evaluate('window.__arm()');
+  await p.page.keyboard.press(digit);
+  const r = (await p.page.evaluate('window.__result')) as { total: number; busy: number } | { error: string };
+  if ('error' in r) throw new Error(`${p.label}, ${f.id}: ${r.error}`);
+  // the digit reached the field and the pending amount followed it
+  const [now, pending, diff] = await p.page.evaluate(
+    ([id, pid]) => {
+      const text = (s: string) => (document.querySelector(`[data-testid="${s}"]`)?.textContent ?? '').trim();
+      return [(document.activeElement as HTMLInputElement).value, text(pid), id];
+    },
+    [f.id, p.pendingOf(f.id)],
+  );
+  if (now !== digit || pending === '') throw new Error(`${p.label}, ${diff}: typed ${digit}, the field shows "${now}", pending "${pending}"`);
+  return r;
 }
 
 async function main(): Promise<void> {
@@ -138,65 +183,68 @@ async function main(): Promise<void> {
     `<!doctype html><html><head><meta charset="utf-8"><style>html,body{height:100%;margin:0}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`;
   fs.writeFileSync(path.join(dir, 'index.html'), html('bench.js'));
   fs.writeFileSync(path.join(dir, 'bare.html'), html('bare.js'));
+  fs.writeFileSync(path.join(dir, 'bare-dom.html'), html('bare-dom.js'));
   const server = await serve(dir);
   const port = (server.address() as AddressInfo).port;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--site-per-process', '--host-resolver-rules=MAP bare.test 127.0.0.1'] });
-  const results: Record<string, number> = {};
-  // The IOU page at both sizes, and the bare baseline.
-  const targets = [
-    ...SIZES.map((n) => ({ label: `${String(n).padStart(3)} materials`, key: String(n), path: `/?n=${n}` })),
-    { label: 'bare inputs', key: 'bare', path: '/bare' },
-  ];
-  // Each page on a site of its own, so each has its own renderer process and main thread:
-  // same-site pages would share one, and each would be timed with the other's work.
-  const hosts = ['localhost', '127.0.0.1', 'bare.test'];
+  // Each page on a site of its own, so each has its own renderer process and main thread.
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--site-per-process', '--host-resolver-rules=MAP *.test 127.0.0.1'] });
+  const pages: Open[] = [];
   try {
-    // All pages open at once, throttled alike, typed into in alternating batches.
-    const pages = [];
-    for (const [t, target] of targets.entries()) {
+    const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+    for (const t of TARGETS.filter((x) => !skip.has(x.key))) {
       const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(HARNESS);
+      await page.goto(`http://${t.host}:${port}${t.path}`);
+      await page.waitForSelector(t.fields, { timeout: 60_000 });
+      await nextFrames(page);
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(`http://${hosts[t]}:${port}${target.path}`);
-      // the first row: the page renders only the rows near the view once it is laid out
-      await page.waitForSelector(`[data-testid="iou-row-less-0-grid"]`, { timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      // tsx keeps function names through a helper that the page does not have.
-      await page.evaluate('globalThis.__name = (f) => f');
-      pages.push({ ...target, page, cdp, errors, times: [] as number[], commits: [] as number[], betweens: [] as number[] });
+      pages.push({ ...t, page, cdp, errors, k: 0, rounds: [] });
     }
-    for (const p of pages) await p.page.evaluate(typeAndTime, { keystrokes: WARM_UP, start: 0 });
-    for (let b = 0; b < KEYSTROKES / BATCH; b++) {
-      const order = b % 2 ? pages.slice().reverse() : pages;
+    for (const p of pages) for (let i = 0; i < WARM_UP; i++) await keystroke(p);
+    for (let r = 0; r < ROUNDS; r++) {
+      const order = r % 2 ? pages.slice().reverse() : pages;
       for (const p of order) {
-        for (const t of await p.page.evaluate(typeAndTime, { keystrokes: BATCH, start: WARM_UP + b * BATCH })) {
-          p.times.push(t.total);
-          p.commits.push(t.commit);
-          p.betweens.push(t.between);
+        const round = { total: [] as number[], busy: [] as number[] };
+        for (let i = 0; i < KEYS; i++) {
+          const t = await keystroke(p);
+          round.total.push(t.total);
+          round.busy.push(t.busy);
         }
+        p.rounds.push(round);
       }
     }
+    for (const p of pages) if (p.errors.length) throw new Error(`page errors on ${p.label}: ${p.errors.join('; ')}`);
+    const of = (key: string) => pages.find((p) => p.key === key)!;
+    console.log(`keystroke → next frame after its style and layout, CPU ${THROTTLE}x slower, ${ROUNDS} rounds × ${KEYS} keystrokes per page (median; per round)`);
     for (const p of pages) {
-      if (p.errors.length) throw new Error(`page errors on ${p.label}: ${p.errors.join('; ')}`);
-      results[p.key] = median(p.times);
-      const [rendered, inputs] = await p.page.evaluate(() => [
-        document.querySelectorAll('[data-testid^="iou-row-less-"][data-testid$="-grid"]').length,
-        document.querySelectorAll('input').length,
-      ]);
-      const sorted = p.times.slice().sort((a, b) => a - b);
+      const [rendered, inputs] = await p.page.evaluate((sel) => [document.querySelectorAll(sel).length, document.querySelectorAll('input').length], p.fields);
+      const all = p.rounds.flatMap((r) => r.total);
+      const busy = p.rounds.flatMap((r) => r.busy);
       console.log(
-        `${p.label}: median ${results[p.key].toFixed(2)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms per keystroke, of which ${median(p.commits).toFixed(2)} ms to the commit and ${median(p.betweens).toFixed(2)} ms queued after it (${p.times.length} keystrokes, CPU ${THROTTLE}x slower; ${rendered} rows rendered, ${inputs} inputs)`,
+        `  ${p.label.padEnd(22)} ${median(all).toFixed(1).padStart(6)} ms, busy ${median(busy).toFixed(1).padStart(5)} ms; rounds ${p.rounds.map((r) => median(r.total).toFixed(1)).join(' ')} (${rendered} fields rendered, ${inputs} inputs)`,
       );
-      await p.page.close();
     }
+    const ratio = (a: string, b: string, k: 'total' | 'busy') => {
+      if (!pages.some((p) => p.key === a) || !pages.some((p) => p.key === b)) return null;
+      const per = of(a).rounds.map((r, i) => median(r[k]) / median(of(b).rounds[i][k]));
+      return { median: median(per), per };
+    };
+    const line = (name: string, r: { median: number; per: number[] } | null, target: string) =>
+      console.log(`${name.padEnd(46)} ${r ? `${r.median.toFixed(2)}x (rounds ${r.per.map((x) => x.toFixed(2)).join(' ')})` : 'n/a'} ${target}`);
+    line('material 200 / bare RN-web, keystroke', ratio('m200', 'rnw', 'total'), '(target <= 1.2)');
+    line('shared 200 / bare RN-web, keystroke', ratio('g200', 'rnw', 'total'), '(target <= 1.2)');
+    line('material 200 / 20, busy', ratio('m200', 'm20', 'busy'), '(target <= 1.2)');
+    line('shared 200 / 20, busy', ratio('g200', 'g20', 'busy'), '(target <= 1.2)');
+    line('material 200 / bare react-dom, keystroke', ratio('m200', 'dom', 'total'), '');
+    line('bare RN-web / bare react-dom, keystroke', ratio('rnw', 'dom', 'total'), '');
   } finally {
     await browser.close();
     server.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`ratio 200/20: ${(results['200'] / results['20']).toFixed(2)}x (target <= 1.30; 200 materials < 16 ms)`);
-  console.log(`ratio 200 / bare inputs: ${(results['200'] / results.bare).toFixed(2)}x (the bare page is the floor: ${results.bare.toFixed(2)} ms)`);
 }
 
 main().catch((e) => {

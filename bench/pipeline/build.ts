@@ -1,6 +1,6 @@
 /**
- * Bundles the pipeline workload with esbuild: for Node (node's http transport of axios) and for the
- * browser (its XHR/fetch transport, react-native-web), both from the app's own sources.
+ * Bundles the pipeline workload with esbuild for the browser (axios's XHR/fetch transport,
+ * react-native-web), from the app's own sources.
  */
 import path from 'node:path';
 
@@ -8,18 +8,18 @@ import { build } from 'esbuild';
 
 const here = __dirname;
 
-function common() {
+function common(constants?: string) {
   return {
     bundle: true,
     target: 'es2022',
     jsx: 'automatic' as const,
     minify: process.env.BENCH_NO_MINIFY !== "1",
     logLevel: 'error' as const,
-    // the browser build's files first, on Node too: the app's web configuration is what is measured
+    // the browser build's files first: the app's web configuration is what is measured
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     alias: {
       'react-native': 'react-native-web',
-      'expo-constants': path.join(here, 'expoConstantsStub.ts'),
+      'expo-constants': constants ?? path.join(here, 'expoConstantsStub.ts'),
       'expo-crypto': path.join(here, '../iou-input/stubs.ts'),
     },
     loader: { '.png': 'dataurl' as const, '.js': 'jsx' as const, '.ttf': 'dataurl' as const },
@@ -27,9 +27,10 @@ function common() {
   };
 }
 
-export async function buildForBrowser(outfile: string): Promise<void> {
+/** The browser bundle; `constants` names a stand-in for expo-constants that carries the build's settings. */
+export async function buildForBrowser(outfile: string, constants?: string): Promise<void> {
   await build({
-    ...common(),
+    ...common(constants),
     entryPoints: [path.join(here, 'browserEntry.ts')],
     outfile,
     platform: 'browser',
@@ -37,17 +38,5 @@ export async function buildForBrowser(outfile: string): Promise<void> {
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser', 'import', 'default'],
     define: { ...common().define, global: 'globalThis' },
-  });
-}
-
-export async function buildForNode(outfile: string): Promise<void> {
-  await build({
-    ...common(),
-    entryPoints: [path.join(here, 'workload.ts')],
-    outfile,
-    platform: 'node',
-    format: 'cjs',
-    mainFields: ['module', 'main'],
-    conditions: ['node', 'import', 'default'],
   });
 }

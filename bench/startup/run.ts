@@ -1,12 +1,16 @@
 /**
- * Start-up of the web build against a bare Expo hello-world (bench/baseline/), both built the same
- * way (`expo export --platform web`) and loaded in turn in the same headless Chromium, each load in
- * a fresh browser context. Times are taken in the page, counted from the navigation's start: the
- * first paint (Paint Timing), when the marker element first appears and when the main thread is
- * next free after that ("interactive"), and when the login page's transition has ended. Sizes: the
- * JavaScript that had arrived before the first paint and all of it, raw and gzip.
+ * Start-up of the web build against a bare Expo app that shows the same splash picture
+ * (bench/baseline/), both built the same way (`expo export --platform web`) and loaded in turn in
+ * the same headless Chromium, each load in a fresh browser context, at 1× and at 4× CPU. Times are
+ * taken in the page, from the navigation's start: the first contentful paint (Paint Timing), and
+ * for the app the moment the login page's account field takes a typed character (the bench taps
+ * the field and types as soon as it stands in the page, again until a character lands). The login
+ * figure is that moment less the splash page's fixed 2 s hold, over the bare app's first
+ * contentful paint of the same round. Sizes: the JavaScript that had arrived before the first
+ * contentful paint (the worst of the loads) and all of it, gzip. Each ratio is the median of the
+ * rounds' ratios.
  *
- * Run: npm run bench:startup   (BENCH_ROUNDS=n to change the number of loads of each, default 9)
+ * Run: npm run bench:startup   (BENCH_ROUNDS=n to change the number of rounds per CPU rate, default 7)
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,31 +23,17 @@ import { launchBrowser } from '../../e2e/harness';
 import { startSandbox } from '../../sandbox/server';
 import { composition } from './composition';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const RATES = [1, 4];
 const root = resolve(__dirname, '../..');
 const out = join(root, 'e2e-artifacts', 'bench-startup');
 const baselineSrc = join(root, 'bench', 'baseline');
 
-/** The login screen's page and its sign-in button: the login page is up and can be used. */
-const LOGIN_MARKER = '[data-testid="varnik-login-page"] [data-testid="varnik-login-button"]';
-const LOGIN_PAGE = '[data-testid="varnik-login-page"]';
-/** Whatever page the app shows first (the splash page of the standalone app). */
-const FIRST_PAGE = '[data-testid$="-page"]';
-const BASELINE_MARKER = '[data-testid="hello-page"]';
-/** Not a selector: the time the bundle had been received. */
-const BUNDLE = 'bundle received';
+/** The login page's account field. */
+const ACCOUNT = '[data-testid="varnik-login-page"] [data-testid="varnik-login-account"]';
 
-/** The splash page's fixed hold before it moves on (counted from the store and device information being ready). */
+/** The splash page's fixed hold before it moves on. */
 const SPLASH_HOLD_MS = 2000;
-
-interface Sample {
-  /** ms from navigation start until the marker appeared. */
-  shown: number;
-  /** ms until the main thread was free after it appeared. */
-  interactive: number;
-  /** ms until its page's transition had ended (login page only). */
-  settled?: number;
-}
 
 function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
@@ -82,94 +72,62 @@ function bundleSizes(dir: string): { files: number; raw: number; gzip: number; g
   return { files, raw, gzip, gzipOf };
 }
 
-/**
- * Records, for each selector, when an element matching it first appears and when the main thread
- * is next free after that. Runs in the page before any of its scripts; plain text, so that no
- * helper of the TypeScript compiler ends up in the page.
- */
-function watchMarkers(selectors: string[], settle: { marker: string; page: string } | null): string {
-  return `(() => {
-    const selectors = ${JSON.stringify(selectors)};
-    const settle = ${JSON.stringify(settle)};
-    const marks = (window.__marks = {});
-    const watchSettle = (sel, mark) => {
-      // The page's transition has ended when its box stands still at the left edge for 3 frames.
-      let last = null;
-      let still = 0;
-      const step = () => {
-        const el = document.querySelector(sel);
-        const r = el && el.getBoundingClientRect();
-        const at = r ? r.left + ',' + r.top + ',' + r.width : null;
-        still = at !== null && at === last && Math.abs(r.left) < 0.5 ? still + 1 : 0;
-        last = at;
-        if (still >= 3) { mark.settled = performance.now(); return; }
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    };
-    const check = () => {
-      for (const sel of selectors) {
-        if (marks[sel] || !document.querySelector(sel)) continue;
-        const mark = { shown: performance.now() };
-        marks[sel] = mark;
-        setTimeout(() => { mark.interactive = performance.now(); }, 0);
-        if (settle && sel === settle.marker) watchSettle(settle.page, mark);
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
-}
+/** Runs in the page before its scripts: the time stamp of the first character the account field took. */
+const WATCH_TYPED = `document.addEventListener('input', (e) => {
+  const t = e.target;
+  if (window.__typedAt === undefined && t && t.getAttribute && t.getAttribute('data-testid') === 'varnik-login-account' && t.value) window.__typedAt = e.timeStamp;
+}, true);`;
 
 /** What the page had loaded and painted: Paint Timing, and the scripts with the time each arrived. */
 interface PageTimes {
-  firstPaint: number;
   firstContentfulPaint: number;
   scripts: { file: string; responseEnd: number }[];
 }
 
-async function load(
-  browser: Browser,
-  url: string,
-  markers: string[],
-  timeoutMs: number,
-  settle: { marker: string; page: string } | null = null,
-): Promise<{ marks: Record<string, Sample>; times: PageTimes }> {
+async function load(browser: Browser, url: string, rate: number, login: boolean): Promise<{ times: PageTimes; typedAt: number | null }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchMarkers(markers, settle));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(WATCH_TYPED);
     await page.goto(url);
-    // Paint Timing reports a paint once the frame has been presented, which may follow the marker.
-    const done = `performance.getEntriesByType('paint').length > 0 && ${JSON.stringify(markers)}.every((s) => window.__marks[s] && window.__marks[s].interactive !== undefined)` + (settle ? ` && window.__marks[${JSON.stringify(settle.marker)}].settled !== undefined` : '');
-    await page.waitForFunction(done, undefined, { timeout: timeoutMs, polling: 50 }).catch(() => undefined);
-    const marks = (await page.evaluate('window.__marks')) as Record<string, Sample>;
-    const times = (await page.evaluate(`(() => {
-      const paint = (n) => (performance.getEntriesByName(n)[0] || {}).startTime;
-      return {
-        firstPaint: paint('first-paint'),
-        firstContentfulPaint: paint('first-contentful-paint'),
-        scripts: performance.getEntriesByType('resource')
-          .filter((e) => /\\.js(\\?|$)/.test(e.name))
-          .map((e) => ({ file: new URL(e.name).pathname.split('/').pop(), responseEnd: e.responseEnd })),
-      };
-    })()`)) as PageTimes;
-    // When the first JavaScript file had arrived: what follows is parsing, running and rendering.
-    const bundleAt = times.scripts.length ? Math.min(...times.scripts.map((x) => x.responseEnd)) : 0;
-    marks[BUNDLE] = { shown: bundleAt, interactive: bundleAt };
-    return { marks, times };
+    let typedAt: number | null = null;
+    if (login) {
+      // a person's first tap and key as soon as the field is there; again until a character lands
+      const deadline = Date.now() + 60_000;
+      await page.waitForSelector(ACCOUNT, { state: 'attached', timeout: 60_000 });
+      while (typedAt === null && Date.now() < deadline) {
+        const box = await page.locator(ACCOUNT).boundingBox();
+        if (box) {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await page.keyboard.press('1');
+        }
+        typedAt = (await page.evaluate('window.__typedAt ?? null')) as number | null;
+      }
+      if (typedAt === null) throw new Error('the account field took no character within 60 s');
+    }
+    await page.waitForFunction(`performance.getEntriesByName('first-contentful-paint').length > 0`, undefined, { timeout: 60_000, polling: 50 });
+    const times = (await page.evaluate(`(() => ({
+      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      scripts: performance.getEntriesByType('resource')
+        .filter((e) => /\\.js(\\?|$)/.test(e.name))
+        .map((e) => ({ file: new URL(e.name).pathname.split('/').pop(), responseEnd: e.responseEnd })),
+    }))()`)) as PageTimes;
+    return { times, typedAt };
   } finally {
     await context.close();
   }
 }
 
-/** The gzip bytes of the scripts that had arrived before the first paint. */
+/** The gzip bytes of the scripts that had arrived before the first contentful paint. */
 function gzipBefore(times: PageTimes, gzipOf: Map<string, number>): number {
-  const fp = times.firstPaint ?? times.firstContentfulPaint ?? Infinity;
-  return times.scripts.filter((x) => x.responseEnd <= fp).reduce((sum, x) => sum + (gzipOf.get(x.file) ?? 0), 0);
+  return times.scripts.filter((x) => x.responseEnd <= times.firstContentfulPaint).reduce((sum, x) => sum + (gzipOf.get(x.file) ?? 0), 0);
 }
 
 const fmt = (n: number) => n.toFixed(0).padStart(7);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
+const rounds = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(' ');
 
 async function main() {
   mkdirSync(out, { recursive: true });
@@ -192,112 +150,58 @@ async function main() {
     console.log(`baseline build: ${((Date.now() - t) / 1000).toFixed(1)} s`);
 
     browser = await launchBrowser();
-    const appMarkers = [FIRST_PAGE, LOGIN_MARKER];
-
-    // Warm-up (discarded); it also tells whether the login page is there to be measured.
-    const probe = (await load(browser, sandbox.appUrl, appMarkers, 20_000)).marks;
-    await load(browser, baseServer.appUrl, [BASELINE_MARKER], 20_000);
-    const hasLogin = !!probe[LOGIN_MARKER]?.interactive;
-    if (!probe[FIRST_PAGE]) throw new Error('the app showed no page');
-    const measured = hasLogin ? [FIRST_PAGE, LOGIN_MARKER] : [FIRST_PAGE];
-    const settle = hasLogin ? { marker: LOGIN_MARKER, page: LOGIN_PAGE } : null;
     const sizes = { app: bundleSizes(appDir), baseline: bundleSizes(baseDir) };
-
-    const app: Record<string, Sample[]> = { [FIRST_PAGE]: [], [LOGIN_MARKER]: [], [BUNDLE]: [] };
-    const base: Sample[] = [];
-    const baseBundle: Sample[] = [];
-    const appPaint: number[] = [];
-    const basePaint: number[] = [];
-    const appSettled: number[] = [];
-    const paintRatios: number[] = [];
-    let appBeforePaint = 0;
-    let baseBeforePaint = 0;
-    const paintOf = (t: PageTimes) => t.firstPaint ?? t.firstContentfulPaint ?? NaN;
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which goes first so that neither always runs on a just-warmed browser.
-      const order = i % 2 ? ['app', 'base'] : ['base', 'app'];
-      let roundApp = NaN;
-      let roundBase = NaN;
-      for (const which of order) {
-        if (which === 'app') {
-          const { marks, times } = await load(browser, sandbox.appUrl, measured, 20_000, settle);
-          for (const m of measured) {
-            if (!marks[m]?.interactive) throw new Error(`round ${i + 1}: the app did not show ${m}`);
-            app[m].push(marks[m]);
+    const result: Record<string, unknown> = { rounds: ROUNDS, sizes: { app: { ...sizes.app, gzipOf: undefined }, baseline: { ...sizes.baseline, gzipOf: undefined } } };
+    const lines: string[] = [];
+    for (const rate of RATES) {
+      // warm-up (discarded)
+      await load(browser, sandbox.appUrl, rate, true);
+      await load(browser, baseServer.appUrl, rate, false);
+      const fcp = { app: [] as number[], base: [] as number[] };
+      const typed: number[] = [];
+      const fcpRatios: number[] = [];
+      const loginRatios: number[] = [];
+      let appBefore = 0;
+      let baseBefore = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        // alternate which goes first so that neither always runs on a just-warmed browser
+        const order = i % 2 ? ['app', 'base'] : ['base', 'app'];
+        let a = { fcp: NaN, typed: NaN };
+        let b = NaN;
+        for (const which of order) {
+          if (which === 'app') {
+            const r = await load(browser, sandbox.appUrl, rate, true);
+            a = { fcp: r.times.firstContentfulPaint, typed: r.typedAt ?? NaN };
+            appBefore = Math.max(appBefore, gzipBefore(r.times, sizes.app.gzipOf));
+          } else {
+            const r = await load(browser, baseServer.appUrl, rate, false);
+            b = r.times.firstContentfulPaint;
+            baseBefore = Math.max(baseBefore, gzipBefore(r.times, sizes.baseline.gzipOf));
           }
-          if (settle) appSettled.push(marks[LOGIN_MARKER].settled ?? NaN);
-          app[BUNDLE].push(marks[BUNDLE]);
-          roundApp = paintOf(times);
-          appPaint.push(roundApp);
-          appBeforePaint = Math.max(appBeforePaint, gzipBefore(times, sizes.app.gzipOf));
-        } else {
-          const { marks, times } = await load(browser, baseServer.appUrl, [BASELINE_MARKER], 20_000);
-          if (!marks[BASELINE_MARKER]?.interactive) throw new Error(`round ${i + 1}: the baseline did not render`);
-          base.push(marks[BASELINE_MARKER]);
-          baseBundle.push(marks[BUNDLE]);
-          roundBase = paintOf(times);
-          basePaint.push(roundBase);
-          baseBeforePaint = Math.max(baseBeforePaint, gzipBefore(times, sizes.baseline.gzipOf));
         }
+        fcp.app.push(a.fcp);
+        fcp.base.push(b);
+        typed.push(a.typed);
+        fcpRatios.push(a.fcp / b);
+        loginRatios.push((a.typed - SPLASH_HOLD_MS) / b);
       }
-      paintRatios.push(roundApp / roundBase);
+      console.log(`\nCPU ${rate}x, median of ${ROUNDS} rounds (ms from navigation start)`);
+      console.log(`  baseline, first contentful paint        ${fmt(median(fcp.base))}`);
+      console.log(`  app, first contentful paint             ${fmt(median(fcp.app))}`);
+      console.log(`  app, the account field takes a character ${fmt(median(typed))}   (less the 2 s hold ${fmt(median(typed) - SPLASH_HOLD_MS)})`);
+      console.log(`  JavaScript before first contentful paint, gzip: app ${kb(appBefore)}, baseline ${kb(baseBefore)}`);
+      result[`cpu${rate}x`] = { fcp, typed, fcpRatios, loginRatios, appBeforeGzip: appBefore, baseBeforeGzip: baseBefore };
+      lines.push(`CPU ${rate}x: first contentful paint, app / baseline ${median(fcpRatios).toFixed(2)}x (rounds ${rounds(fcpRatios)}) (target <= 1.3)`);
+      lines.push(`CPU ${rate}x: JavaScript before first contentful paint, gzip ${(appBefore / baseBefore).toFixed(2)}x (target <= 1.3)`);
+      lines.push(`CPU ${rate}x: login page takes typing − 2 s / baseline first contentful paint ${median(loginRatios).toFixed(2)}x (rounds ${rounds(loginRatios)}) (target <= 1.5)`);
     }
-
-    const med = (xs: Sample[], k: keyof Sample) => median(xs.map((x) => x[k] as number));
-    const baseInteractive = med(base, 'interactive');
-    const appFirst = med(app[FIRST_PAGE], 'interactive');
-    const paintRatio = median(paintRatios.filter((r) => Number.isFinite(r)));
-
-    console.log(`\nstart-up, median of ${ROUNDS} loads each (ms from navigation start; shown / interactive)`);
-    console.log(`  baseline, first script received ${fmt(med(baseBundle, 'shown'))}`);
-    console.log(`  baseline, first paint           ${fmt(median(basePaint))}   (${basePaint.filter((x) => !Number.isFinite(x)).length} loads without a paint entry)`);
-    console.log(`  baseline hello-world            ${fmt(med(base, 'shown'))} ${fmt(baseInteractive)}`);
-    console.log(`  app, first script received      ${fmt(med(app[BUNDLE], 'shown'))}`);
-    console.log(`  app, first paint                ${fmt(median(appPaint))}   (${appPaint.filter((x) => !Number.isFinite(x)).length} loads without a paint entry)`);
-    console.log(`  app, first page (splash)        ${fmt(med(app[FIRST_PAGE], 'shown'))} ${fmt(appFirst)}`);
-    const result: Record<string, unknown> = {
-      rounds: ROUNDS,
-      baseline: { bundleReceivedMs: med(baseBundle, 'shown'), firstPaintMs: median(basePaint), shownMs: med(base, 'shown'), interactiveMs: baseInteractive },
-      appBundleReceivedMs: med(app[BUNDLE], 'shown'),
-      appFirstPaintMs: median(appPaint),
-      appFirstPage: { shownMs: med(app[FIRST_PAGE], 'shown'), interactiveMs: appFirst },
-      sizes: { app: { ...sizes.app, gzipOf: undefined }, baseline: { ...sizes.baseline, gzipOf: undefined } },
-    };
-    const ratios: Record<string, number> = { firstPaint: paintRatio };
-    if (hasLogin) {
-      const login = med(app[LOGIN_MARKER], 'interactive');
-      const settled = median(appSettled);
-      const work = settled - SPLASH_HOLD_MS;
-      console.log(`  app, login page interactive     ${fmt(med(app[LOGIN_MARKER], 'shown'))} ${fmt(login)}`);
-      console.log(`  app, login page transition ended ${fmt(settled)}`);
-      console.log(`    less the splash's fixed ${SPLASH_HOLD_MS} ms hold              ${fmt(work)}`);
-      result.appLogin = { shownMs: med(app[LOGIN_MARKER], 'shown'), interactiveMs: login, settledMs: settled, settledLessSplashHoldMs: work };
-      ratios.loginSettled = settled / baseInteractive;
-      ratios.loginSettledLessSplashHold = work / baseInteractive;
-    } else {
-      console.log('  (no login page in this build: measured the first page rendered instead)');
-      result.note = 'no login page in this build';
-    }
-    const rawRatio = sizes.app.raw / sizes.baseline.raw;
-    const gzRatio = sizes.app.gzip / sizes.baseline.gzip;
-    const beforeRatio = appBeforePaint / baseBeforePaint;
-    console.log(`\nJavaScript                                raw        gzip`);
-    console.log(`  baseline, all (${sizes.baseline.files} file)              ${kb(sizes.baseline.raw)}  ${kb(sizes.baseline.gzip)}`);
-    console.log(`  baseline, before first paint                  ${kb(baseBeforePaint)}`);
-    console.log(`  app, all (${sizes.app.files} files)                  ${kb(sizes.app.raw)}  ${kb(sizes.app.gzip)}`);
-    console.log(`  app, before first paint                       ${kb(appBeforePaint)}`);
+    console.log(`\nJavaScript, all, gzip: app ${kb(sizes.app.gzip)} (${sizes.app.files} files), baseline ${kb(sizes.baseline.gzip)}: ${(sizes.app.gzip / sizes.baseline.gzip).toFixed(2)}x`);
     const parts = composition(appDir);
-    console.log('\nlargest parts of the app bundle (generated characters, from its source map):');
-    for (const p of parts.slice(0, 12)) console.log(`  ${p.owner.padEnd(36)} ${kb(p.bytes)}`);
+    console.log('largest parts of the app bundle (generated characters, from its source map):');
+    for (const p of parts.slice(0, 8)) console.log(`  ${p.owner.padEnd(36)} ${kb(p.bytes)}`);
     result.appComposition = parts.slice(0, 30);
-    ratios.bundleRaw = rawRatio;
-    ratios.bundleGzip = gzRatio;
-    ratios.beforeFirstPaintGzip = beforeRatio;
-    result.ratios = ratios;
-    console.log(`\nfirst paint, app / baseline (median of per-round ratios): ${paintRatio.toFixed(2)}x (target <= 1.3x)`);
-    console.log(`JavaScript before first paint, gzip, app / baseline:      ${beforeRatio.toFixed(2)}x (target <= 1.3x)`);
-    console.log(`all JavaScript, gzip, app / baseline:                     ${gzRatio.toFixed(2)}x (target <= 3.5x)`);
-    if (hasLogin) console.log(`login page transition ended / baseline interactive:       ${ratios.loginSettled.toFixed(2)}x (less the 2 s hold ${ratios.loginSettledLessSplashHold.toFixed(2)}x)`);
+    console.log('');
+    for (const l of lines) console.log(l);
     writeFileSync(join(out, 'result.json'), JSON.stringify(result, null, 2));
     console.log(`\nwritten: ${join(out, 'result.json')}`);
   } finally {

@@ -1,6 +1,6 @@
 /** The kit's outlined numeric input box; the page owns its controller. */
 import React, { useMemo, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
 import { MovraColors, withAlpha } from './movraColor';
@@ -28,15 +28,27 @@ export interface MovraTextFieldProps {
   textAlign?: TextStyle['textAlign'];
   hintStyle?: TextStyle;
   onSubmitted?: (text: string) => void;
+  /** Takes the focus when it mounts. */
+  autoFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
   testID?: string;
 }
 
 /** The box renders with its page; only the input inside it listens to the controller. */
 export function MovraTextField(p: MovraTextFieldProps) {
-  const enabled = p.enabled ?? true;
   return (
-    <View
-      style={{
+    <View style={useBoxStyle(p)} testID={p.testID && `${p.testID}-box`}>
+      <FieldInput {...p} />
+    </View>
+  );
+}
+
+function useBoxStyle(p: MovraTextFieldProps) {
+  const enabled = p.enabled ?? true;
+  return useMemo(
+    () =>
+      ({
         height: p.height,
         margin: 5,
         padding: 0,
@@ -45,13 +57,50 @@ export function MovraTextField(p: MovraTextFieldProps) {
         borderColor: withAlpha(0x000000, 0.54 * 255),
         borderRadius: 4,
         justifyContent: 'center',
-      }}
-      testID={p.testID && `${p.testID}-box`}
-    >
-      <FieldInput {...p} />
+      }) as const,
+    [p.height, enabled, p.disabledColor],
+  );
+}
+
+/** The text's look, shared by the input and the face that stands in for it. */
+function useTextStyle(p: MovraTextFieldProps) {
+  const textAlign = p.textAlign ?? 'left';
+  return useMemo(() => [{ paddingHorizontal: 10, paddingVertical: 0, textAlign, fontSize: 16, color: black }, NO_OUTLINE], [textAlign]);
+}
+
+/** The browser's own colour of an input's hint, which the field's input shows unless told another. */
+const HINT_COLOUR = '#A9A9A9';
+
+/**
+ * The field drawn as its box and text (or hint), with no input inside, until it is pressed or
+ * focused, when `onActivate` runs and the caller puts a `MovraTextField` in its place: a long table
+ * of fields then paints a handful of inputs, not one per field. It follows the controller as the
+ * field does.
+ */
+export function MovraTextFieldFace(p: MovraTextFieldProps & { onActivate: () => void }) {
+  useTextControllerListener(p.controller);
+  const box = useBoxStyle(p);
+  const text = useTextStyle(p);
+  const empty = p.controller.text === '';
+  const hintStyle = useMemo(() => [...text, { color: (p.hintStyle?.color as string | undefined) ?? HINT_COLOUR }], [text, p.hintStyle?.color]);
+  return (
+    <View style={box} testID={p.testID && `${p.testID}-box`}>
+      <Pressable
+        testID={p.testID}
+        style={FACE}
+        accessibilityState={{ disabled: !(p.enabled ?? true) }}
+        onPress={p.onActivate}
+        // a keyboard's Tab lands here: the input takes over at once
+        onFocus={p.onActivate}>
+        <Text allowFontScaling={false} numberOfLines={1} style={empty ? hintStyle : text}>
+          {empty ? (p.hint ?? '') : p.controller.text}
+        </Text>
+      </Pressable>
     </View>
   );
 }
+
+const FACE = { flex: 1, justifyContent: 'center' } as const;
 
 function FieldInput(p: MovraTextFieldProps) {
   const controller = p.controller;
@@ -59,12 +108,12 @@ function FieldInput(p: MovraTextFieldProps) {
   const [focused, setFocused] = useState(false);
   useTextControllerListener(controller);
   const enabled = p.enabled ?? true;
-  const textAlign = p.textAlign ?? 'left';
-  const style = useMemo(() => [{ paddingHorizontal: 10, paddingVertical: 0, textAlign, fontSize: 16, color: black }, NO_OUTLINE], [textAlign]);
+  const style = useTextStyle(p);
   return (
     <TextInput
       ref={input}
       testID={p.testID}
+      autoFocus={p.autoFocus}
       allowFontScaling={false}
       value={controller.text}
       editable={enabled}
@@ -76,8 +125,14 @@ function FieldInput(p: MovraTextFieldProps) {
       multiline={false}
       numberOfLines={p.maxLines ?? 1}
       underlineColorAndroid="transparent"
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onFocus={() => {
+        setFocused(true);
+        p.onFocus?.();
+      }}
+      onBlur={() => {
+        setFocused(false);
+        p.onBlur?.();
+      }}
       onChangeText={(raw) => applyUserEdit(controller, p.inputFormatters, raw)}
       onSelectionChange={(e) => {
         applySelection(controller, e.nativeEvent.selection);

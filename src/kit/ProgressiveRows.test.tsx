@@ -40,4 +40,25 @@ describe('ProgressiveRows', () => {
     frames(5);
     expect(screen.queryAllByTestId(/^row-/)).toHaveLength(70);
   });
+
+  it('renders each row once as the batches arrive, and every row again when the page renders anew', () => {
+    jest.useFakeTimers();
+    const calls = new Map<number, number>();
+    const counting = (item: string, i: number) => {
+      calls.set(i, (calls.get(i) ?? 0) + 1);
+      return renderRow(item, i);
+    };
+    const items = rows(500);
+    const view = render(<ProgressiveRows items={items} renderRow={counting} first={20} perFrame={40} />);
+    frames(20);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(500);
+    // rows already drawn are not rendered again when more arrive: the work is linear in the rows
+    expect([...calls.values()].every((n) => n === 1)).toBe(true);
+    expect(calls.size).toBe(500);
+    // a new row builder (the page rendered with new data) reaches every row
+    const again = (item: string, i: number) => renderRow(`${item}!`, i);
+    view.rerender(<ProgressiveRows items={items} renderRow={again} first={20} perFrame={40} />);
+    expect(screen.getByTestId('row-0')).toHaveTextContent('m0!');
+    expect(screen.getByTestId('row-499')).toHaveTextContent('m499!');
+  });
 });

@@ -3,6 +3,7 @@
  * visible area are rendered, and one spacer of the exact height of the rows left out stands before
  * and after them, so the scroll length and every row's position stay as they are.
  */
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 /** What a list knows of its scroll view; null while not yet laid out. */
 export interface RowWindowInput {
@@ -128,4 +129,47 @@ export class ScrollViewport {
   private notify(): void {
     this.listeners.forEach((l) => l());
   }
+}
+
+/**
+ * The window of a list of `count` rows whose first row lies at `top()` in the viewport's content:
+ * the rendering list follows the viewport, and re-renders only when the window itself moves.
+ */
+export function useRowWindow(viewport: ScrollViewport, top: () => number | null, count: number, rowHeight: number, align: number): RowWindow {
+  const key = useSyncExternalStore(viewport.subscribe, () => {
+    const w = rowWindow({ offset: viewport.offset, viewport: viewport.viewport, top: top(), count, rowHeight, align });
+    return `${w.first},${w.last}`;
+  });
+  const [first, last] = key.split(',').map(Number) as [number, number];
+  return { first, last, before: first * rowHeight, after: (count - 1 - last) * rowHeight };
+}
+
+/** The row whose fields are inputs, and the field to focus when they mount (none once focused). */
+export interface RowEditing<C> {
+  row: number;
+  focus: C | null;
+}
+
+/**
+ * Which row of a table of field faces shows inputs, and which row holds the focus (its group stays
+ * rendered wherever it is scrolled to). A face pressed makes its row the edited one, its field to
+ * take the focus; once focused, a row scrolled out and back mounts its inputs without taking the
+ * focus again.
+ */
+export function useRowEditing<C>(): {
+  focused: number | null;
+  editing: RowEditing<C> | null;
+  onFocusChange: (row: number, has: boolean) => void;
+  onEdit: (row: number, column: C) => void;
+} {
+  const [focused, setFocused] = useState<number | null>(null);
+  const [editing, setEditing] = useState<RowEditing<C> | null>(null);
+  const onFocusChange = useCallback((row: number, has: boolean) => {
+    setFocused((now) => (has ? row : now === row ? null : now));
+    if (has) setEditing((now) => (now?.row === row && now.focus !== null ? { row, focus: null } : now));
+  }, []);
+  const onEdit = useCallback((row: number, column: C) => {
+    setEditing((now) => (now?.row === row ? now : { row, focus: column }));
+  }, []);
+  return { focused, editing, onFocusChange, onEdit };
 }

@@ -94,3 +94,23 @@ describe('HttpLogInterceptor', () => {
     expect(lines.join('\n')).not.toContain('tok-ZZZ999');
   });
 });
+
+describe('HttpLogInterceptor to the console', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('prints the golden fixture as well, one console call per block', () => {
+    const calls: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: unknown) => void calls.push(String(text)));
+    const log = new HttpLogInterceptor();
+    const req = request();
+    log.onRequest(request({ method: 'GET', query: { page: 1, q: 'a b' } }));
+    log.onResponse({ request: req, status: 200, statusText: 'OK', headers: {}, data: body });
+    log.onResponse({ request: req, status: 200, statusText: 'OK', headers: {}, data: [{ a: 1 }, 2] });
+    log.onResponse({ request: req, status: 502, statusText: 'Bad Gateway', headers: {}, data: '<html>' + 'x'.repeat(100) + '</html>' });
+    const answer: ApiResponse = { request: req, status: 404, statusText: 'Not Found', headers: {}, data: { code: 404 } };
+    log.onError(new HttpClientError('badResponse', 'status 404', req, { response: answer }));
+    log.onError(new HttpClientError('receiveTimeout', 'timeout of 30000ms exceeded', req));
+    expect(calls).toHaveLength(6);
+    expect(calls.join('\n') + '\n').toBe(fs.readFileSync(GOLDEN, 'utf8'));
+  });
+});

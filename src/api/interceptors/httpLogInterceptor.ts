@@ -44,43 +44,73 @@ function pieces(s: string, size: number): string[] {
 }
 
 export class HttpLogInterceptor implements Interceptor {
-  /** One call per line. */
+  /** One call per line (default: the console output, one call per block). */
   print: (line: string) => void;
+  /** The console's block being formed. */
+  private lines: string[] | null = null;
+  private readonly toConsole = (line: string): void => {
+    if (this.lines) this.lines.push(line);
+    else console.log(line);
+  };
 
   constructor(options: { print?: (line: string) => void } = {}) {
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? this.toConsole;
+  }
+
+  /**
+   * Runs one block (a request, an answer, an error). To the console its lines go out as one call,
+   * joined, when it ends (even by a throw): the same lines in the same order for a fraction of the
+   * cost of a call per line, and nothing held back once the block has been handed on.
+   */
+  private block(body: () => void): void {
+    if (this.print !== this.toConsole || this.lines) {
+      body();
+      return;
+    }
+    const lines: string[] = [];
+    this.lines = lines;
+    try {
+      body();
+    } finally {
+      this.lines = null;
+      if (lines.length > 0) console.log(lines.join('\n'));
+    }
   }
 
   onRequest(request: ApiRequest): ApiRequest {
-    this.box(`Request ║ ${request.method} `, maskText(fullUri(request)));
+    this.block(() => this.box(`Request ║ ${request.method} `, maskText(fullUri(request))));
     return request;
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    const request = response.request;
-    this.box(`Response ║ ${request.method} ║ Status: ${response.status} ${response.statusText}`, maskText(fullUri(request)));
-    this.print('╔ Body');
-    this.print('║');
-    this.printBody(response.data);
-    this.print('║');
-    this.bottom();
+    this.block(() => {
+      const request = response.request;
+      this.box(`Response ║ ${request.method} ║ Status: ${response.status} ${response.statusText}`, maskText(fullUri(request)));
+      this.print('╔ Body');
+      this.print('║');
+      this.printBody(response.data);
+      this.print('║');
+      this.bottom();
+    });
     return response;
   }
 
   onError(error: HttpClientError): HttpClientError {
-    const uri = maskText(fullUri(error.request));
-    const answer = error.response;
-    if (answer) {
-      this.box(`${HTTP_ERROR_LABEL} ║ Status: ${answer.status} ${answer.statusText}`, uri);
-      if (answer.data !== undefined && answer.data !== null) {
-        this.out(`╔ ${error.kind}`);
-        this.printBody(answer.data);
+    this.block(() => {
+      const uri = maskText(fullUri(error.request));
+      const answer = error.response;
+      if (answer) {
+        this.box(`${HTTP_ERROR_LABEL} ║ Status: ${answer.status} ${answer.statusText}`, uri);
+        if (answer.data !== undefined && answer.data !== null) {
+          this.out(`╔ ${error.kind}`);
+          this.printBody(answer.data);
+        }
+        this.bottom();
+        this.print('');
+      } else {
+        this.box(`${HTTP_ERROR_LABEL} ║ ${error.kind}`, maskText(error.message));
       }
-      this.bottom();
-      this.print('');
-    } else {
-      this.box(`${HTTP_ERROR_LABEL} ║ ${error.kind}`, maskText(error.message));
-    }
+    });
     return error;
   }
 

@@ -53,3 +53,37 @@ describe('request block', () => {
     fc.assert(fc.property(fc.oneof(body, fc.array(body, { maxLength: 3 }), fc.jsonValue({ maxDepth: 3 })), (data) => printedBodyLine(data) === bodyLineBefore(data)));
   });
 });
+
+describe('to the console', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('each block goes out as one call holding the same lines, in the same order, as the line printer gets', () => {
+    const response = { status: 200, headers: { 'content-type': 'application/json' }, data: { code: 1001, token: 'secret-1' }, request: request({ a: 1 }) } as never;
+    const error = { kind: 'timeout', message: 'took too long', request: request(null), response } as never;
+    const lines: string[] = [];
+    const byLine = new LogInterceptor({ requestBody: true, responseBody: true, logPrint: (l) => lines.push(l) });
+    byLine.onRequest(request({ a: 1 }));
+    byLine.onResponse(response);
+    byLine.onError(error);
+
+    const calls: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: unknown) => void calls.push(String(text)));
+    const toConsole = new LogInterceptor({ requestBody: true, responseBody: true });
+    toConsole.onRequest(request({ a: 1 }));
+    expect(calls).toHaveLength(1);
+    toConsole.onResponse(response);
+    toConsole.onError(error);
+    expect(calls).toHaveLength(3);
+    expect(calls.join('\n').split('\n')).toEqual(lines);
+    expect(calls[0].startsWith('*** Request ***\n')).toBe(true);
+  });
+
+  it('a block cut short by a throw still prints the lines formed before it', () => {
+    const calls: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: unknown) => void calls.push(String(text)));
+    const bad = { ...request(null), headers: null } as unknown as ApiRequest;
+    expect(() => new LogInterceptor().onRequest(bad)).toThrow();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].split('\n').slice(0, 2)).toEqual(['*** Request ***', 'uri: https://api.example.com/x']);
+  });
+});

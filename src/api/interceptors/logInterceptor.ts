@@ -1,7 +1,10 @@
 /**
  * The HTTP client's plain request and answer printer: request line, headers and body, answer headers
  * and body, errors. The "Authorization" header is left out and every line is masked; a large body
- * is printed as a bounded prefix with its size.
+ * is printed as a bounded prefix with its size. To the console, each block (a request, an answer,
+ * an error) goes out as one call with its lines joined, at the block's end: the same lines in the
+ * same order, for a fraction of the cost of one console call per line, and nothing held back once
+ * the block has been handed on.
  */
 import { LOG_BODY_LIMIT, logPreview, logTextOf } from '../../common/utils/logPreview';
 import { MASK, isSecretKey, maskPatterns, maskText, maskValue } from '../../common/utils/mask';
@@ -14,7 +17,7 @@ export interface LogInterceptorOptions {
   responseHeader?: boolean;
   responseBody?: boolean;
   error?: boolean;
-  /** One call per line (default: the console output). */
+  /** One call per line (default: the console output, one call per block). */
   logPrint?: (line: string) => void;
 }
 
@@ -27,6 +30,9 @@ function show(value: unknown): string {
 export class LogInterceptor implements Interceptor {
   private readonly o: Required<Omit<LogInterceptorOptions, 'logPrint'>>;
   private readonly sink: (line: string) => void;
+  /** The console's block being formed, or null when lines go to the given printer one by one. */
+  private lines: string[] | null = null;
+  private readonly toConsole: boolean;
 
   constructor(options: LogInterceptorOptions = {}) {
     this.o = {
@@ -37,7 +43,28 @@ export class LogInterceptor implements Interceptor {
       responseBody: options.responseBody ?? false,
       error: options.error ?? true,
     };
-    this.sink = options.logPrint ?? ((line) => console.log(line));
+    this.toConsole = options.logPrint === undefined;
+    const printer = options.logPrint ?? ((line: string) => console.log(line));
+    this.sink = (line) => {
+      if (this.lines) this.lines.push(line);
+      else printer(line);
+    };
+  }
+
+  /** Runs one block; to the console its lines go out together when it ends, even if it ends by a throw. */
+  private block(body: () => void): void {
+    if (!this.toConsole || this.lines) {
+      body();
+      return;
+    }
+    const lines: string[] = [];
+    this.lines = lines;
+    try {
+      body();
+    } finally {
+      this.lines = null;
+      if (lines.length > 0) console.log(lines.join('\n'));
+    }
   }
 
   /** A line built from request or answer parts, masked; the fixed lines hold nothing to mask and go out as they are. */
@@ -77,6 +104,11 @@ export class LogInterceptor implements Interceptor {
   }
 
   onRequest(request: ApiRequest): ApiRequest {
+    this.block(() => this.printRequest(request));
+    return request;
+  }
+
+  private printRequest(request: ApiRequest): void {
     this.sink('*** Request ***');
     this.print(`uri: ${fullUri(request)}`);
     if (this.o.request) {
@@ -89,22 +121,25 @@ export class LogInterceptor implements Interceptor {
       this.printBody(request.data);
     }
     this.sink('');
-    return request;
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    this.sink('*** Response ***');
-    this.printResponse(response);
+    this.block(() => {
+      this.sink('*** Response ***');
+      this.printResponse(response);
+    });
     return response;
   }
 
   onError(error: HttpClientError): HttpClientError {
     if (this.o.error) {
-      this.sink('*** Error ***:');
-      this.print(`uri: ${fullUri(error.request)}`);
-      this.print(`${error.kind}: ${error.message}`);
-      if (error.response) this.printResponse(error.response);
-      this.sink('');
+      this.block(() => {
+        this.sink('*** Error ***:');
+        this.print(`uri: ${fullUri(error.request)}`);
+        this.print(`${error.kind}: ${error.message}`);
+        if (error.response) this.printResponse(error.response);
+        this.sink('');
+      });
     }
     return error;
   }

@@ -11,6 +11,7 @@ import { MyDeviceUtil } from '../../common/utils/myDeviceUtil';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { KtNavigator, navigateKey } from '../../utils/KtNavigator';
 import { SplashPage } from './SplashPage';
+import { dropEarlySplash, resetEarlySplashForTest, startEarlySplash, takeEarlySplash } from './splashSteps';
 import { installAppWiring } from '../../../test/appWiring';
 
 installAppWiring();
@@ -123,5 +124,63 @@ describe('the expiry warning decides', () => {
     const nav = navigateKey.currentState!;
     const entries = nav.overlay.entries;
     expect(entries.indexOf(MovraVarnikExpirationDialog.instance.overlayEntry!)).toBeGreaterThan(entries.indexOf(nav.currentRoute!.entry!));
+  });
+});
+
+describe('a hold started by the launch screen', () => {
+  beforeEach(() => resetEarlySplashForTest());
+
+  it('is taken over by the first splash page, which decides when it has passed and holds no 2 s of its own', async () => {
+    startEarlySplash();
+    // the rest of the app arrives 1.5 s into the hold
+    await advance(1500);
+    open();
+    await advance(499);
+    expect(routeNames()).toEqual(['SplashPage']);
+    await advance(1);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it('counts the 2 s from when the device information is ready, and then finds the stored user', async () => {
+    let ready!: () => void;
+    const device = fakes().device;
+    const real = device.packageInfo.bind(device);
+    device.packageInfo = () => new Promise((r) => (ready = () => r(real())));
+    // more than a day left when it decides, 5 s later than a start without the wait
+    await signedIn(86_401 + 5);
+    startEarlySplash();
+    open();
+    await advance(5000);
+    expect(routeNames()).toEqual(['SplashPage']);
+    await act(async () => ready());
+    await advance(1999);
+    expect(routeNames()).toEqual(['SplashPage']);
+    await advance(1);
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  it('that passed before the app arrived: the decision waits for the app, then comes at once', async () => {
+    startEarlySplash();
+    await advance(4000);
+    open();
+    await advance(0);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it("is for the first splash page only: a sign-out's page, or a run begun after the page looked, leaves it to hold its own 2 s", async () => {
+    open();
+    // the launch screen's run arriving after the page started its own
+    startEarlySplash();
+    expect(takeEarlySplash()).toBeNull();
+    await advance(2000);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it("a feature's start drops it", () => {
+    startEarlySplash();
+    dropEarlySplash();
+    expect(takeEarlySplash()).toBeNull();
+    startEarlySplash();
+    expect(takeEarlySplash()).toBeNull();
   });
 });

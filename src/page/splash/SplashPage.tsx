@@ -1,6 +1,9 @@
 /**
  * The standalone app's first page (and every sign-out's): readies the store, the device
- * information and the stored user, waits 2 s, then opens the login or the home page.
+ * information and the stored user, waits 2 s, then opens the login or the home page. In the
+ * browser the launch screen has readied the store and the device information at its first frame
+ * and started the hold from there: the first splash page takes that run over, reads the stored
+ * user and decides when the hold has passed.
  */
 import React from 'react';
 import { View } from 'react-native';
@@ -17,10 +20,11 @@ import { type KtBuildContext, KtRouteContext, navigateKey } from '../../utils/Kt
 import { AppRouteNames, replaceWithNamedRoute } from '../../utils/namedRoutes';
 import { LOADING_PAGE_IMG_PATH } from './appImages';
 import { MovraColors } from '../../kit/movraColor';
+import { type EarlySplash, SPLASH_MS, takeEarlySplash } from './splashSteps';
 
 const { white } = MovraColors;
 
-export const SPLASH_MS = 2000;
+export { SPLASH_MS };
 
 export class SplashPage extends React.Component {
   static override contextType = KtRouteContext;
@@ -36,6 +40,11 @@ export class SplashPage extends React.Component {
 
   override componentDidMount(): void {
     this.alive = true;
+    const early = takeEarlySplash();
+    if (early) {
+      void this.takeOver(early);
+      return;
+    }
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       void this.prepare();
@@ -60,6 +69,20 @@ export class SplashPage extends React.Component {
       TaviLog.printError(e);
     }
     if (this.alive) this._initSplash();
+  }
+
+  /** The launch screen's run: the stored user is read once the store and the device information are ready, and the decision follows the hold. */
+  private async takeOver(early: EarlySplash): Promise<void> {
+    const failure = await early.ready;
+    try {
+      if (failure !== null) throw failure;
+      UserProvider.instance.syncUserInfo();
+    } catch (e) {
+      // A start that cannot read its state still decides: without a user it offers the login.
+      TaviLog.printError(e);
+    }
+    await early.held;
+    if (this.alive) this._goNextPage();
   }
 
   _initSplash(): void {

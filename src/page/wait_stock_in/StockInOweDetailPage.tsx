@@ -3,7 +3,7 @@
  * IOU, a dispatch error and an amount pending verification. A keystroke re-renders only its own row
  * and its table's remark blocks, so typing stays quick on long bills.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Keyboard, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QuickRemarksEntity } from '../../common/model/stock_in/quickRemarksEntity';
@@ -16,7 +16,7 @@ import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraTextFieldV2, MovraTextFieldV2Face } from '../../kit/MovraTextFieldV2';
 import { MovraColors } from '../../kit/movraColor';
-import { rowSegments, rowWindow, ScrollViewport } from '../../kit/rowWindow';
+import { type RowEditing, rowSegments, ScrollViewport, useRowEditing, useRowWindow } from '../../kit/rowWindow';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -388,24 +388,9 @@ const ROW_CHUNK = 16;
  */
 function IouRows({ page, list, table, mode }: { page: StockInOweDetailPageState; list: MaterialOutInfos[]; table: IouType; mode: number }) {
   const count = list.length;
-  const windowKey = useSyncExternalStore(page.viewport.subscribe, () => {
-    const v = page.viewport;
-    const w = rowWindow({ offset: v.offset, viewport: v.viewport, top: page.rowsTop(table), count, rowHeight: ROW_HEIGHT, align: ROW_CHUNK });
-    return `${w.first},${w.last}`;
-  });
-  const [first, last] = windowKey.split(',').map(Number) as [number, number];
-  const [focused, setFocused] = useState<number | null>(null);
+  const span = useRowWindow(page.viewport, () => page.rowsTop(table), count, ROW_HEIGHT, ROW_CHUNK);
   // The one row that shows inputs, and the field that takes the focus once they mount.
-  const [editing, setEditing] = useState<Editing | null>(null);
-  const onFocusChange = useCallback((row: number, has: boolean) => {
-    setFocused((now) => (has ? row : now === row ? null : now));
-    // focused now: a row scrolled out and back mounts its inputs without taking the focus again
-    if (has) setEditing((now) => (now?.row === row && now.focus !== null ? { row, focus: null } : now));
-  }, []);
-  const onEdit = useCallback((row: number, column: InputColumn) => {
-    setEditing((now) => (now?.row === row ? now : { row, focus: column }));
-  }, []);
-  const span = { first, last, before: first * ROW_HEIGHT, after: (count - 1 - last) * ROW_HEIGHT };
+  const { focused, editing, onFocusChange, onEdit } = useRowEditing<InputColumn>();
   return rowSegments(span, count, ROW_HEIGHT, focused, ROW_CHUNK).flatMap((s) => {
     if (s.kind === 'gap') return [<View key={`gap-${s.at}`} style={{ height: s.height }} />];
     const starts: React.ReactElement[] = [];
@@ -421,10 +406,7 @@ function IouRows({ page, list, table, mode }: { page: StockInOweDetailPageState;
 }
 
 /** The row whose fields are inputs, and the field to focus when they mount (none once focused). */
-interface Editing {
-  row: number;
-  focus: InputColumn | null;
-}
+type Editing = RowEditing<InputColumn>;
 
 interface ChunkProps {
   list: MaterialOutInfos[];
