@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   // A limit for hung tests only (time itself is faked where a test depends on it). The first test
   // of a file loads and transforms its modules lazily, seconds on a cold cache and a busy machine.
   testTimeout: 30_000,

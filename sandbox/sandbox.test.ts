@@ -269,4 +269,18 @@ describe('the server', () => {
       await sandbox.close();
     }
   });
+
+  it('answers a body over 20 MiB with 413 and records the refusal', async () => {
+    const sandbox = await startSandbox();
+    try {
+      const big = 'a'.repeat(20 * 1024 * 1024 + 1);
+      const answer = await fetch(`${sandbox.url}/tms-release/tms/transCapacity/uploadImage`, { method: 'POST', body: big });
+      expect(answer.status).toBe(413);
+      const log = await (await fetch(`${sandbox.url}/__sandbox/requests?path=uploadImage`)).json();
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatchObject({ method: 'POST', path: '/tms-release/tms/transCapacity/uploadImage', status: 413 });
+    } finally {
+      await sandbox.close();
+    }
+  });
 });

@@ -76,18 +76,24 @@ function send(res: ServerResponse, reply: SandboxReply): void {
   res.end(payload);
 }
 
+/** A body over MAX_BODY: read to its end (so the client hears the answer) but not kept. */
+class BodyTooLarge extends Error {
+  constructor(readonly size: number) {
+    super(`body too large: ${size} bytes, at most ${MAX_BODY}`);
+  }
+}
+
 function readRaw(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      // past the limit the rest is drained: a destroyed request would never get its 413
+      if (size <= MAX_BODY) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge(size)) : resolveBody(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -279,7 +285,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     try {
       raw = await readRaw(req);
     } catch (e) {
-      return send(res, json({ message: String(e) }, 413));
+      const reply = json({ message: String(e) }, 413);
+      // recorded like any request, so a test sees the refusal
+      const refused = state.record({
+        method, url: req.url ?? path, path, query: Object.fromEntries(url.searchParams), backend: 'unknown', env: null,
+        headers: lowerHeaders(req), body: null, files: {}, userSummary: null,
+      });
+      refused.status = reply.status;
+      refused.response = reply.body;
+      return send(res, reply);
     }
     const parsed = parseBody(req.headers['content-type'], raw);
 

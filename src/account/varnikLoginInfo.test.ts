@@ -225,6 +225,22 @@ describe('refresh under the lock', () => {
     expect(dio.callsTo(REFRESH)).toHaveLength(2);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a new sign-in', async () => login().saveLoginInfo('clerk', VarnikLoginInfoEntity.fromJson({ access_token: 'at-same', refresh_token: 'rt-2', expires_in: 5 }))],
+    ['a newly stored access token', () => login().saveAccessToken('at-same')],
+  ])('a token whose refresh failed after it ran out is not refreshed again, until %s (even of the same text)', async (_name, renew) => {
+    dio.on(REFRESH, refreshAnswer(null, 1003));
+    await storeSignIn({ ...OLD, accessToken: 'at-same', expiresIn: NOW - 10 });
+    expect(await login().verifyRefreshToken()).toBe('lost');
+    expect(await login().verifyRefreshToken()).toBe('lost');
+    expect(dio.callsTo(REFRESH)).toHaveLength(1);
+    await renew();
+    // the new session runs out in turn and is due for a refresh of its own
+    jest.setSystemTime((NOW + 10) * 1000);
+    await login().verifyRefreshToken();
+    expect(dio.callsTo(REFRESH)).toHaveLength(2);
+  });
+
   it('a refresh that never answers gives up after 30 s, frees the lock and saves nothing, even later', async () => {
     const late = deferred<string>();
     dio.on(REFRESH, () => late.promise);

@@ -128,6 +128,8 @@ export class VarnikLoginInfo extends ChangeNotifier {
 
   saveLoginInfo(account: string, entity: VarnikLoginInfoEntity): void {
     const lifetime = entity.expires_in ?? 0;
+    // a new session: an earlier session's failed refresh says nothing about it, even for the same token text
+    this.failure = null;
     void VnSpUtil.putString(VnSpKeys.account, account);
     void VnSpUtil.putString(VnSpKeys.accessToken, entity.access_token ?? '');
     void VnSpUtil.putString(VnSpKeys.refreshToken, entity.refresh_token ?? '');
@@ -139,6 +141,7 @@ export class VarnikLoginInfo extends ChangeNotifier {
   }
 
   async saveAccessToken(token: string): Promise<boolean> {
+    this.failure = null;
     return (await VnSpUtil.putString(VnSpKeys.accessToken, token)) ?? false;
   }
 
@@ -168,6 +171,7 @@ export class VarnikLoginInfo extends ChangeNotifier {
 
   /** Ends the sign-in; the account, the OAuth client and the environment stay. */
   clearLoginInfo(): void {
+    this.failure = null;
     for (const key of [
       VnSpKeys.accessToken,
       VnSpKeys.refreshToken,

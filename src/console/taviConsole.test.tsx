@@ -100,7 +100,7 @@ describe('TaviConsole', () => {
     expect(fakes().kv.data.get(ConsoleKeys.showConsole)).toBe('true');
 
     // A new process with the same store.
-    TaviConsole.resetForTest();
+    act(() => TaviConsole.resetForTest());
     c = await setUp();
     await settle();
     expect(c.isConsoleShowing()).toBe(true);
@@ -160,7 +160,7 @@ describe('the floating button and the panel', () => {
 
   it('keeps the button above pages pushed later, and an open panel stays open when it is dismissed', async () => {
     const c = await shown();
-    navigateKey.currentState!.push(pageRoute(<Text>second page</Text>));
+    act(() => void navigateKey.currentState!.push(pageRoute(<Text>second page</Text>)));
     await settle();
     await tapButton();
     expect(screen.getByTestId('tavi-console-panel')).toBeTruthy();

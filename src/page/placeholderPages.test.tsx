@@ -4,11 +4,12 @@ import React from 'react';
 import { PermissionDescribe } from '../agreement/permissionDescribe';
 import { TaviUserAgreementPage } from '../agreement/TaviUserAgreementPage';
 import { TaviUserPermissionsPage } from '../agreement/TaviUserPermissionsPage';
+import { settle } from '../../test/pageHarness';
 import { GxcWaitStockInPage } from './gxc_wait_stock_in/GxcWaitStockInPage';
 import { ShipRegisterPage } from './ship_register/ShipRegisterPage';
 
 describe('the first pages of the later features', () => {
-  it('render with the props the start routes give', () => {
+  it('render with the props the start routes give', async () => {
     render(
       <>
         <GxcWaitStockInPage fromNative />
@@ -21,5 +22,7 @@ describe('the first pages of the later features', () => {
     expect(screen.getByTestId('gxc-wait-stock-in-page')).toBeTruthy();
     expect(screen.getAllByTestId('ship-register-page')).toHaveLength(2);
     expect(screen.getByText('相机')).toBeTruthy();
+    // the permission rows read their state once drawn
+    await settle();
   });
 });

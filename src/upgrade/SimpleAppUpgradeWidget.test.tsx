@@ -49,4 +49,15 @@ describe('upgrade dialog', () => {
     expect(screen.getByTestId('upgrade-dialog')).toBeTruthy();
     expect(AppUpgrade.dialogOpen).toBe(true);
   });
+
+  it('a TestFlight toast stays its 3 s: the dialog hands the duration to the toast', async () => {
+    fakes().device.kind = 'ios';
+    fakes().channels.onMethod('tavi_upgrade_plugin', (method) => (method === 'deviceSystemVersion' ? '12.4' : null));
+    await act(async () =>
+      AppUpgrade._showUpgradeDialog(null, new AppUpgradeInfo('', 46, '2.4.0', 'https://testflight.apple.com/join/abc', '', '', false), () => undefined),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('upgrade-ok')));
+    expect(toasts.texts).toEqual(['测试需要保持系统版本号为 13+ ，请及时升级!']);
+    expect(toasts.durations).toEqual([3000]);
+  });
 });

@@ -43,7 +43,7 @@ export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
     () =>
       new UpgradeDownloadController(
         { downloadUrl: p.downloadUrl, iosUrl: p.iosUrl, helpUrl: p.helpUrl, force: p.force, proxy: p.proxy, onOk: p.onOk },
-        { platform: p.platform, toast: (t) => KtToastUtils.show(t), ...p.env },
+        { platform: p.platform, toast: (t, ms) => KtToastUtils.show(t, ms), ...p.env },
       ),
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -14,15 +14,19 @@ export class HttpUtil {
     return client.post(url, body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
   }
 
-  /** Downloads to savePath, creating its folder; progress gives (received, total or -1). */
+  /**
+   * Downloads to savePath, creating its folder; progress gives (received, total or -1).
+   * checkFinalUrl sees where redirects ended before anything is written, and throws to refuse it.
+   */
   static async requestDownload(
     url: string,
     savePath: string,
     onProgress: DownloadProgress,
     proxy: string,
     signal?: AbortSignal,
+    checkFinalUrl?: (finalUrl: string) => void,
   ): Promise<void> {
     await fileSystem().makeDirs(savePath.slice(0, savePath.lastIndexOf('/')));
-    await getDownloader().download(url, savePath, onProgress, { proxy, timeoutMs: DOWNLOAD_TIMEOUT_MS, signal });
+    await getDownloader().download(url, savePath, onProgress, { proxy, timeoutMs: DOWNLOAD_TIMEOUT_MS, signal, checkFinalUrl });
   }
 }

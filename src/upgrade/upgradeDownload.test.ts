@@ -1,6 +1,7 @@
 import { overrideSettings, resetSettings } from '../common/config/settings';
 import { setDownloader } from '../platform/download/download';
 import { FakeDownloader } from '../platform/download/fakeDownloader';
+import { TaviLog } from '../log/taviLog';
 import { fakes, installFakes } from '../../test/fakes';
 import { getMd5 } from './md5';
 import { DownloadStatus, isAllowedPackageUrl, UpgradeDownloadController, type UpgradeDialogValues } from './upgradeDownload';
@@ -78,8 +79,8 @@ describe('package download', () => {
   it.each([
     ['a partial file', { steps: [50], total: 100, written: 50 }],
     ['fewer bytes on disk than announced', { steps: [100], total: 100, written: 60 }],
-    ['no announced length', { steps: [30, 60], total: -1 }],
     ['a failed transfer', { steps: [10], total: 100, fail: new Error('socket hang up') }],
+    ['a redirect to plain http elsewhere', { steps: [100], total: 100, finalUrl: 'http://mirror.elsewhere.example/app.apk' }],
   ])('%s: no install, the error status, one failure toast, and the dialog can close', async (_name, script) => {
     downloader.script = script;
     const { c } = controller();
@@ -90,6 +91,20 @@ describe('package download', () => {
     const failures = toasts.filter((t) => t.startsWith('安装包下载失败: \n url:https://dist.orvela.com/pkg/app-2.4.0.apk \n msg:'));
     expect(failures).toHaveLength(1);
     expect(c.clickLater()).toBe(true);
+    expect(await fakes().files.exists(`${DIR}/temp.apk`)).toBe(false);
+  });
+
+  it('no announced length: the toast names the address and nothing after it, the reason goes to the log', async () => {
+    const logged = jest.spyOn(TaviLog, 'i');
+    downloader.script = { steps: [30, 60], total: -1 };
+    const { c } = controller();
+    await c.clickOk();
+    expect(installs()).toEqual([]);
+    expect(c.downloadStatus).toBe(DownloadStatus.error);
+    expect(toasts.filter((t) => t.startsWith('安装包下载失败'))).toEqual(['安装包下载失败: \n url:https://dist.orvela.com/pkg/app-2.4.0.apk']);
+    expect(logged.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('download error:'))).toEqual([
+      'download error:https://dist.orvela.com/pkg/app-2.4.0.apk (服务器未返回安装包大小)',
+    ]);
     expect(await fakes().files.exists(`${DIR}/temp.apk`)).toBe(false);
   });
 

@@ -23,6 +23,8 @@ export function downloadStatusText(status: DownloadStatus): string {
 }
 
 export const TEMP_APK = 'temp.apk';
+/** The failure of a package whose redirects end at an address the package rule refuses. */
+export const REDIRECT_REFUSED = '安装包地址重定向到了不允许的地址';
 const BUSY_TOAST = '正在下载中，请勿操作';
 
 export interface UpgradeDialogValues {
@@ -184,10 +186,11 @@ export class UpgradeDownloadController {
     await this.links.open(url);
   }
 
-  private fail(address: string, message: string): void {
-    TaviLog.i(`download error:${message}`);
+  /** A failed download: the toast names the address and, unless `withReason` is false, the reason. */
+  private fail(address: string, message: string, withReason = true): void {
+    TaviLog.i(withReason ? `download error:${message}` : `download error:${address} (${message})`);
     this.abort?.abort();
-    this.env.toast(`安装包下载失败: \n url:${address} \n msg:${message}`);
+    this.env.toast(withReason ? `安装包下载失败: \n url:${address} \n msg:${message}` : `安装包下载失败: \n url:${address}`);
     this.downloadProgress = 0;
     this.updateDownloadStatus(DownloadStatus.error);
   }
@@ -219,10 +222,10 @@ export class UpgradeDownloadController {
     let failed = false;
     let received = 0;
     let total = 0;
-    const failOnce = (message: string) => {
+    const failOnce = (message: string, withReason = true) => {
       if (failed) return;
       failed = true;
-      this.fail(address, message);
+      this.fail(address, message, withReason);
     };
     try {
       await HttpUtil.requestDownload(
@@ -234,7 +237,7 @@ export class UpgradeDownloadController {
           total = length;
           if (length <= 0) {
             TaviLog.i(`downloading count/count:${got} / ${length}`);
-            failOnce('服务器未返回安装包大小');
+            failOnce('服务器未返回安装包大小', false);
             return;
           }
           this.downloadProgress = Math.min(got / length, 1);
@@ -243,6 +246,10 @@ export class UpgradeDownloadController {
         },
         this.values.proxy,
         abort.signal,
+        // a redirect must not take the package to an address the first one would not pass
+        (finalUrl) => {
+          if (!isAllowedPackageUrl(finalUrl)) throw new Error(REDIRECT_REFUSED);
+        },
       );
     } catch (e) {
       failOnce(e instanceof Error ? e.message : String(e));

@@ -9,16 +9,20 @@ let presenter: ToastPresenter = platformToastPresenter();
 /** Keeps every toast text in order; for tests (`KtToastUtils.setPresenter(new RecordingToastPresenter())`). */
 export class RecordingToastPresenter implements ToastPresenter {
   readonly texts: string[] = [];
-  show(text: string): void {
+  /** The duration each toast asked for (undefined: the default), by index of `texts`. */
+  readonly durations: (number | undefined)[] = [];
+  show(text: string, durationMs?: number): void {
     this.texts.push(text);
+    this.durations.push(durationMs);
   }
 }
 
 /** The app-wide message toast. */
 export class KtToastUtils {
-  static show(text: string): void {
+  /** durationMs: how long the toast stays (the short default without one). */
+  static show(text: string, durationMs?: number): void {
     try {
-      presenter.show(String(text ?? ''));
+      presenter.show(String(text ?? ''), durationMs);
     } catch (e) {
       TaviLog.printError(e);
     }

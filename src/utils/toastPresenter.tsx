@@ -10,7 +10,8 @@ import { MovraPlainText } from '../kit/MovraText';
 const { white } = MovraColors;
 
 export interface ToastPresenter {
-  show(text: string): void;
+  /** durationMs: how long it stays; the short default without one. */
+  show(text: string, durationMs?: number): void;
 }
 
 export const TOAST_MS = 1000;
@@ -31,7 +32,7 @@ function ToastView({ text }: { text: string }) {
 
 export function platformToastPresenter(): ToastPresenter {
   return {
-    show(text: string) {
+    show(text: string, durationMs?: number) {
       const overlay = appOverlay();
       if (shown) {
         clearTimeout(shown.timer);
@@ -44,7 +45,7 @@ export function platformToastPresenter(): ToastPresenter {
       const timer = setTimeout(() => {
         entry.remove();
         if (shown?.entry === entry) shown = null;
-      }, TOAST_MS);
+      }, durationMs ?? TOAST_MS);
       shown = { entry, timer };
     },
   };

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { ApiModule } from '../common/config/apiModule';
 import { AppEnv } from '../common/config/appEnv';
 import { endNet, freshNet, type NetWorld } from '../../test/common/net/netTestKit';
 import { MyDeviceUtil } from '../common/utils/myDeviceUtil';
@@ -75,6 +76,7 @@ function page() {
   };
   return {
     handlers,
+    scripts,
     navigate,
     opened,
     actions: () => actions,
@@ -88,9 +90,81 @@ describe('request address', () => {
     expect(resolveWebRequestUrl('/materialapi/x/y')).toBe(`${m().materialBaseUrl}/materialapi/x/y`);
     expect(resolveWebRequestUrl('/order/list?a=http://x')).toBe(`${m().tmsBaseUrl}/tms/order/list?a=http://x`);
     expect(resolveWebRequestUrl(`${m().materialBaseUrl}/materialapi/z`)).toBe(`${m().materialBaseUrl}/materialapi/z`);
-    for (const bad of ['https://elsewhere.example/x', 'ftp://files/x', 'javascript:alert(1)', '@elsewhere.example/materialapi/x', m().tmsH5Url]) {
+    for (const bad of ['https://elsewhere.example/x', 'ftp://files/x', 'javascript:alert(1)', '@elsewhere.example/materialapi/x']) {
       expect([bad, resolveWebRequestUrl(bad)]).toEqual([bad, null]);
     }
+  });
+
+  it('takes absolute addresses on the organisation\'s own web sites, under the site\'s path', () => {
+    const site = m().tmsH5Url.replace(/#.*$/, '');
+    expect(resolveWebRequestUrl(`${site}api/list?x=1`)).toBe(`${site}api/list?x=1`);
+    expect(resolveWebRequestUrl(`${new URL(site).origin}/elsewhere/list`)).toBeNull();
+  });
+});
+
+describe('relayed requests stay under their base', () => {
+  // The sandbox's shape: every base and the control paths on one origin, told apart by path.
+  const HOST = 'http://127.0.0.1:9000';
+  beforeEach(() => {
+    const real = AppEnv.getInstance().apiModule();
+    const shared = new ApiModule(real.env, `${HOST}/api-test`, `${HOST}/h5/test/tms/#/`, `${HOST}/api-test`, `${HOST}/h5/test/supplies/#/`, real.materialRSA, real.monitorId, real.pushUrl);
+    jest.spyOn(AppEnv.getInstance(), 'apiModule').mockReturnValue(shared);
+  });
+
+  it.each([
+    '/materialapi/../../../__sandbox/requests',
+    '/materialapi/%2e%2e/%2E%2E/__sandbox/requests',
+    '/materialapi/.%2e/%2e./__sandbox/requests',
+    '/../__sandbox/requests',
+    '/x/../../__sandbox/requests',
+    '/materialapi/..%2f..%2f__sandbox/requests',
+    '/materialapi/..\\..\\__sandbox/requests',
+    '/materialapi/.\n./.\t./__sandbox/requests',
+    '/materialapi/. ./__sandbox/requests',
+    `${HOST}/__sandbox/requests`,
+    `${HOST}/api-test/../__sandbox/requests`,
+    `${HOST}/api-test/%2E%2E/__sandbox/requests`,
+    `${HOST}/h5/test/tms/../../../__sandbox/requests`,
+    `${HOST}/api-testing/x`,
+    `HTTP://127.0.0.1:9000/__sandbox/requests`,
+    'https://127.0.0.1:9000/api-test/x',
+    'http://127.0.0.1:9001/api-test/x',
+    'http://evil.example/api-test/x',
+  ])('%s is refused and nothing is sent', async (url) => {
+    const p = page();
+    await p.post({ method: 'request', guid: 'g', data: { url } });
+    expect(net.sent).toEqual([]);
+    expect(p.replies()).toEqual([{ method: 'request', data: { result: false, message: '请求地址不在允许范围内，未发送', data: null }, timestamp: 42, guid: 'g' }]);
+  });
+
+  it.each([
+    ['/materialapi/a/../list', `${HOST}/api-test/materialapi/list`],
+    ['/materialapi/./list?next=../../x', `${HOST}/api-test/materialapi/list?next=../../x`],
+    ['/order/%2e/list', `${HOST}/api-test/tms/order/list`],
+    [`${HOST}/api-test/materialapi/list`, `${HOST}/api-test/materialapi/list`],
+    [`${HOST}/h5/test/supplies/data/../config.json`, `${HOST}/h5/test/supplies/config.json`],
+  ])('%s goes to %s', async (url, sent) => {
+    const p = page();
+    await p.post({ method: 'request', guid: 'g', data: { url } });
+    expect(net.sent.map((r) => r.url)).toEqual([sent]);
+    expect(p.replies()[0]).toMatchObject({ method: 'POST', guid: 'g' });
+  });
+});
+
+describe('reply texts', () => {
+  it.each([
+    ['a relayed POST', { url: '/materialapi/list', method: 'post', params: { page: 1 } }, { code: 1001, message: 'ok', data: { rows: [] } },
+      '{"method":"POST","data":{"code":1001,"message":"ok","data":{"rows":[]}},"timestamp":42,"guid":"g"}'],
+    ['a lower-case get', { url: '/order/list', method: 'get' }, { code: 1001, message: 'ok', data: [1] },
+      '{"method":"GET","data":{"code":1001,"message":"ok","data":[1]},"timestamp":42,"guid":"g"}'],
+    ['an empty url', { url: '' }, null, '{"method":"POST","data":null,"timestamp":42,"guid":"g"}'],
+    ['code 999999 as text', { url: '/x' }, { code: '999999', message: 'expired', data: null },
+      '{"method":"POST","data":{"code":"999999","message":"expired","data":null},"timestamp":42,"guid":"g"}'],
+  ])('%s', async (_name, data, body, text) => {
+    answer = { body };
+    const p = page();
+    await p.post({ method: 'request', guid: 'g', data });
+    expect(p.scripts).toEqual([`${PREFIX}${text})`]);
   });
 });
 

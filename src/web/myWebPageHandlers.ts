@@ -13,7 +13,7 @@ import { EasyAPI } from '../api/easyApi';
 import { EasyAPIError } from '../api/easyApiError';
 import { Resp } from '../api/envelopes';
 import { AppEnv } from '../common/config/appEnv';
-import { originOf } from '../common/net/webViewOrigins';
+import { originOf, webGray } from '../common/net/webViewOrigins';
 import { commonService } from '../common/net/service/commonService';
 import { startSignOut } from '../common/net/signOutGate';
 import { isJsonMap } from '../common/utils/jsonDecode';
@@ -107,28 +107,102 @@ export const loggingNavigationHandler: PageNavigationHandler = (page, params) =>
 
 const ABSOLUTE = /^https?:\/\//i;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const PARTS = /^(https?:\/\/[^/?#]*)([^?#]*)(.*)$/is;
 
-/** The environment's API bases, by origin. */
-export function isApiBaseUrl(url: string): boolean {
-  const m = AppEnv.getInstance().apiModule();
-  const origin = originOf(url);
-  return origin !== null && (origin === originOf(m.tmsBaseUrl) || origin === originOf(m.materialBaseUrl));
+/** An http(s) address split at its path, with its dot segments resolved. */
+interface ResolvedAddress {
+  origin: string;
+  /** Scheme and authority as written. */
+  authority: string;
+  /** Starts with "/"; dot segments (also percent-encoded ones) removed. */
+  path: string;
+  /** Query and fragment as written. */
+  rest: string;
 }
 
 /**
- * Where a page's request goes: an http(s) address unchanged, any other address under the material
- * API base when it names "/materialapi", else under the transport-management base + "/tms". Null
- * (nothing is sent) for another scheme or an address outside the environment's API bases.
+ * Splits and resolves an http(s) address. Null for anything else, and for a path that a browser or
+ * server may read differently from us: a backslash, a blank or control character, or an encoded
+ * slash or backslash (a later decoding could turn it into a separator and walk out of the base).
+ */
+function resolveAddress(url: string): ResolvedAddress | null {
+  const origin = originOf(url);
+  const parts = PARTS.exec(url.trim());
+  if (origin === null || !parts) return null;
+  const [, authority, rawPath, rest] = parts;
+  // browsers drop tabs and line breaks from an address, so ".\n." would become ".." after our check
+  if (/[\\\u0000-\u0020\u007f]|%2f|%5c/i.test(rawPath)) return null;
+  const out: string[] = [];
+  const segments = rawPath.split('/').slice(1);
+  segments.forEach((segment, i) => {
+    const plain = segment.replace(/%2e/gi, '.');
+    const last = i === segments.length - 1;
+    if (plain === '..') {
+      out.pop();
+      if (last) out.push('');
+    } else if (plain === '.') {
+      if (last) out.push('');
+    } else out.push(segment);
+  });
+  return { origin, authority, path: `/${out.join('/')}`, rest };
+}
+
+/** The base's path with one trailing "/": "" for "/", "/tms/" for "/tms". */
+function basePrefix(base: ResolvedAddress): string {
+  return base.path.endsWith('/') ? base.path : `${base.path}/`;
+}
+
+/** The address lies on the base's origin, at its path or below it. */
+function isUnder(address: ResolvedAddress, base: ResolvedAddress): boolean {
+  if (address.origin !== base.origin) return false;
+  const prefix = basePrefix(base);
+  return address.path === base.path || `${address.path}/` === prefix || address.path.startsWith(prefix);
+}
+
+function resolvedBases(urls: readonly (string | null | undefined)[]): ResolvedAddress[] {
+  const out: ResolvedAddress[] = [];
+  for (const url of urls) {
+    const base = typeof url === 'string' && url !== '' ? resolveAddress(url) : null;
+    if (base) out.push(base);
+  }
+  return out;
+}
+
+/**
+ * The bases an absolute address of a page's request may lie under: the environment's API bases and
+ * the organisation's own web sites (the sites the web-page allow-list takes its origins from), each
+ * with its path.
+ */
+function requestBases(): ResolvedAddress[] {
+  const m = AppEnv.getInstance().apiModule();
+  return resolvedBases([m.tmsBaseUrl, m.materialBaseUrl, m.tmsH5Url, m.materialH5Url, webGray.materialGrayUrl, webGray.tmsGray?.h5ResourceUrl]);
+}
+
+/** The address lies under one of the environment's API bases or the organisation's web sites. */
+export function isApiBaseUrl(url: string): boolean {
+  const address = resolveAddress(url);
+  return address !== null && requestBases().some((base) => isUnder(address, base));
+}
+
+/**
+ * Where a page's request goes, with its dot segments resolved: an http(s) address when it lies under
+ * an API base or one of the web sites; any other address joined to the material API base when it
+ * names "/materialapi", else to the transport-management base + "/tms", and it must stay under the
+ * base it was joined to. Null (nothing is sent) for anything else.
  */
 export function resolveWebRequestUrl(url: string): string | null {
-  let full: string;
-  if (ABSOLUTE.test(url)) full = url;
-  else if (SCHEME.test(url)) return null;
-  else {
-    const m = AppEnv.getInstance().apiModule();
-    full = (url.includes('/materialapi') ? m.materialBaseUrl : `${m.tmsBaseUrl}/tms`) + url;
+  if (ABSOLUTE.test(url.trim())) {
+    const address = resolveAddress(url);
+    if (address === null || !requestBases().some((base) => isUnder(address, base))) return null;
+    return address.authority + address.path + address.rest;
   }
-  return isApiBaseUrl(full) ? full : null;
+  if (SCHEME.test(url)) return null;
+  const m = AppEnv.getInstance().apiModule();
+  const baseUrl = url.includes('/materialapi') ? m.materialBaseUrl : `${m.tmsBaseUrl}/tms`;
+  const base = resolveAddress(baseUrl);
+  const address = resolveAddress(baseUrl + url);
+  if (base === null || address === null || !isUnder(address, base)) return null;
+  return address.authority + address.path + address.rest;
 }
 
 export interface EnvelopeReply {
@@ -239,11 +313,12 @@ export function makeMyWebPageHandlers(host: MyWebPageHost): TaviWebViewHandlers 
 
   const onRequestHandler: TaviWebViewHandlers['onRequestHandler'] = async (url, method, params, _headers, message) => {
     if (!trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
-    const out: { method: string; timestamp: number; guid: string | null; data: unknown } = {
+    // the key order of the message's own JSON: the page compares the reply's text
+    const out: { method: string; data: unknown; timestamp: number; guid: string | null } = {
       method: method.toUpperCase(),
+      data: null,
       timestamp: now(),
       guid: message.guid,
-      data: null,
     };
     if (url !== '') {
       const target = resolveWebRequestUrl(url);

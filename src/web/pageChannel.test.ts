@@ -122,6 +122,9 @@ describe('every failing message is answered', () => {
     ['setNavigateTitle without data', '{"method":"setNavigateTitle","guid":"g"}', 'setNavigateTitle', 'g'],
     ['chooseImage without data', '{"method":"chooseImage","guid":"g"}', 'chooseImage', 'g'],
     ['an unknown method nobody takes', '{"method":"teleport","guid":"g","data":{}}', 'teleport', 'g'],
+    // the page waits on the guid it sent: the reply carries its text form
+    ['a guid that is a number', '{"method":"getUserInfo","data":{},"guid":12345}', 'getUserInfo', '12345'],
+    ['a guid that is an object', '{"method":"getUserInfo","data":{},"guid":{"id":7}}', 'getUserInfo', '{"id":7}'],
   ])('%s', async (_name, text, method, guid) => {
     const w = world();
     await w.post(text);

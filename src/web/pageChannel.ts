@@ -117,6 +117,18 @@ function optText(value: unknown, key: string): string | null {
   return value;
 }
 
+/** A guid of another kind in its text form, so that a page waiting on 12345 can match "12345". */
+function guidText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The failure reply of a text that did not read as a message: what can be read of its method and
  * guid is kept, so a page waiting for that guid still hears.
@@ -128,7 +140,7 @@ export function failedReplyOfText(text: unknown, error: string, now: number = Da
     const value: unknown = typeof text === 'string' ? JSON.parse(text) : null;
     if (isJsonMap(value)) {
       method = typeof value.method === 'string' ? value.method : null;
-      guid = typeof value.guid === 'string' ? value.guid : null;
+      guid = guidText(value.guid);
     }
   } catch {
     // nothing readable: the reply names no method and no guid

@@ -96,11 +96,10 @@ describe('navigateToWebViewPage', () => {
     expect(logList.filter((e) => e.level === LogLevel.Error).map((e) => e.message)).toEqual([`navigateToWebViewPage refused: ${String(url)}`]);
   });
 
-  it('opens any http(s) address for the console, but nothing else', async () => {
+  it('has no way around the allow-list: a private address is refused for every caller', async () => {
     fakes().channels.onMethod(WebviewChannels.plugin, () => null);
-    await expect(TaviWebviewPlugin.navigateToWebViewPage('http://10.0.0.5:8080/x', new PageParams(), { anyHttpOrigin: true })).resolves.toBe(true);
-    await expect(TaviWebviewPlugin.navigateToWebViewPage('javascript:alert(1)', new PageParams(), { anyHttpOrigin: true })).resolves.toBe(false);
-    expect(sent().map(([, a]) => (a as { url: string }).url)).toEqual(['http://10.0.0.5:8080/x']);
+    await expect(TaviWebviewPlugin.navigateToWebViewPage('http://10.0.0.5:8080/x', new PageParams())).resolves.toBe(false);
+    expect(sent()).toEqual([]);
   });
 
   it('answers false when the host has no plugin', async () => {
@@ -114,13 +113,17 @@ describe('callers', () => {
     return rest;
   };
 
-  it('the console opens any typed address in the native page with its options', () => {
+  it('the console opens a site address in the native page with its options, any other in the app\'s web page', () => {
     fakes().channels.onMethod(WebviewChannels.plugin, () => null);
+    const pushed = jest.spyOn(WebViewUtil, 'pushDocumentPage').mockImplementation(() => undefined);
     new SimpleDebugPlugin().navigateToWebViewPage('http://192.0.2.1/debug');
+    expect(sent()).toEqual([]);
+    expect(pushed).toHaveBeenCalledWith(null, 'http://192.0.2.1/debug');
+    new SimpleDebugPlugin().navigateToWebViewPage(`${site()}debug`);
     const [[method, args]] = sent();
     expect(method).toBe('navigateToWebViewPage');
     expect(args).toEqual({
-      url: 'http://192.0.2.1/debug',
+      url: `${site()}debug`,
       backToDesktopWhenGoBack: false,
       showToolbar: true,
       headers: {},

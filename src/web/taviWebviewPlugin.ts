@@ -5,7 +5,7 @@
  * which answers with the user's identity and token.
  */
 import { MovraColors } from '../kit/movraColor';
-import { isAllowedPageUrl, originOf } from '../common/net/webViewOrigins';
+import { isAllowedPageUrl } from '../common/net/webViewOrigins';
 import { TaviLog } from '../log/taviLog';
 import { BasicMessageChannel, MethodChannel } from '../platform/channels/channels';
 import { KtToastUtils } from '../utils/ktToastUtils';
@@ -19,14 +19,6 @@ const CALLBACK_PREFIX = 'com.orvela.webview.FlutterCallbackApi.';
 
 /** The toast of an address the app does not open. */
 export const PAGE_REFUSED_TOAST = '不支持打开该页面';
-
-export interface NavigateOptions {
-  /**
-   * Opens any http(s) address: only for the debug console's browser tab (behind its access code),
-   * whose job is to open addresses an operator types.
-   */
-  anyHttpOrigin?: boolean;
-}
 
 export const WebviewChannels = {
   plugin: 'tavi_webview_plugin',
@@ -64,9 +56,8 @@ export class TaviWebviewPlugin {
    * Opens the page over the app; true when it was sent. An address outside the allowed origins (or
    * not http(s) at all) is refused with an Error line and a toast, and nothing is sent.
    */
-  static navigateToWebViewPage(url: string, params: PageParams = new PageParams(), options: NavigateOptions = {}): Promise<boolean> {
-    const allowed = options.anyHttpOrigin === true ? originOf(url) !== null : isAllowedPageUrl(url);
-    if (!allowed) {
+  static navigateToWebViewPage(url: string, params: PageParams = new PageParams()): Promise<boolean> {
+    if (!isAllowedPageUrl(url)) {
       TaviLog.e(`navigateToWebViewPage refused: ${String(url)}`);
       KtToastUtils.show(PAGE_REFUSED_TOAST);
       return Promise.resolve(false);

@@ -21,7 +21,8 @@ describe('paging', () => {
   it.each([
     ['a full pull-up page', rows(20), true, { success: true, rows: rows(20, 20) }, 40, 1, { kind: 'loaded', noMore: false }],
     ['a short pull-up page', rows(20), true, { success: true, rows: rows(19, 20) }, 39, 1, { kind: 'loaded', noMore: true }],
-    ['a pull-up without rows', rows(20), true, { success: true, rows: [] }, 20, 2, { kind: 'loaded', noMore: true }],
+    // the footer is told nothing: it keeps what it showed (also a "加载失败" of the pull-up before)
+    ['a pull-up without rows', rows(20), true, { success: true, rows: [] }, 20, 2, { kind: 'untold' }],
     ['a failed pull-up', rows(20), true, { success: false }, 20, -1, { kind: 'loadFailed' }],
     ['a short first page', rows(30), false, { success: true, rows: rows(19) }, 19, 1, { kind: 'refreshed' }],
     ['a first page without rows', rows(30), false, { success: true, rows: null }, 0, 2, { kind: 'refreshed' }],

@@ -1,7 +1,8 @@
 /**
  * Paging of the list pages: 20 rows a page, the page number taken from the rows held. A first page
  * empties the rows before its request and resets the load state; a pull-up page of fewer than 20
- * rows, or of none, ends the list; a failed pull-up is reported as a failed load.
+ * rows ends the list; a pull-up answer without rows leaves the footer as it was; a failed pull-up is
+ * reported as a failed load.
  */
 export const PAGE_SIZE = 20;
 
@@ -15,7 +16,9 @@ export type RefreshSignal =
   /** A pull-up page arrived; `noMore` ends the list. */
   | { kind: 'loaded'; noMore: boolean }
   /** A pull-up failed: show "加载失败" so that the clerk can pull again. */
-  | { kind: 'loadFailed' };
+  | { kind: 'loadFailed' }
+  /** A pull-up answered without rows: the footer is told nothing; its spinner ends and it shows what it showed. */
+  | { kind: 'untold' };
 
 export interface PageRequest<T> {
   pageIndex: number;
@@ -61,7 +64,7 @@ export function finishPage<T>(
     return {
       rows: [...currentRows],
       status: PageStatus.empty,
-      signal: request.loadMore ? { kind: 'loaded', noMore: true } : { kind: 'refreshed' },
+      signal: request.loadMore ? { kind: 'untold' } : { kind: 'refreshed' },
     };
   }
   return {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { openConsole, selectTab, withConsoleShell } from '../../../test/consoleHarness';
@@ -7,7 +7,7 @@ import { ConsoleKeys } from '../consoleSpUtil';
 import { ProxyParam } from '../proxyParam';
 import { TaviConsole } from '../taviConsole';
 import { logList } from '../../log/taviLog';
-import { BAD_PORT, EMPTY_FIELD, isValidPort } from './TaviProxyPlugin';
+import { BAD_HOST, BAD_PORT, EMPTY_FIELD, isValidHost, isValidPort } from './TaviProxyPlugin';
 
 let shell: Shell;
 
@@ -63,8 +63,10 @@ describe('the Proxy tab', () => {
   it('shows the app\'s proxy when the tab stored none, and logs a text without a colon', async () => {
     await openProxy(appProxy('10.0.0.2:8888').param);
     expect([field('proxy-ip'), field('proxy-port'), switchOn()]).toEqual(['10.0.0.2', '8888', false]);
-    TaviConsole.resetForTest();
-    tearDownShell();
+    act(() => {
+      TaviConsole.resetForTest();
+      tearDownShell();
+    });
     shell = await setUpShell();
     await openProxy(appProxy('no-colon').param);
     expect(logList.map((e) => e.message)).toContain('proxy format error, _currentProxy = no-colon');
@@ -94,6 +96,11 @@ describe('the Proxy tab', () => {
     ['port 0', '10.0.0.2', '0'],
     ['port 65536', '10.0.0.2', '65536'],
     ['a port that is no number', '10.0.0.2', '80a'],
+    ['a script address as host', 'javascript:alert(1)', '8888'],
+    ['a file address as host', 'file:///etc/passwd', '8888'],
+    ['a blank host', '   ', '8888'],
+    ['a host with a colon', '10.0.0.2:1', '8888'],
+    ['a host of 10,000 characters', 'a'.repeat(10_000), '8888'],
   ])('refuses %s with a toast and sends nothing', async (label, ip, port) => {
     const { param, calls } = appProxy();
     await openProxy(param);
@@ -103,8 +110,27 @@ describe('the Proxy tab', () => {
     await settle();
     expect(calls).toEqual([]);
     expect(switchOn()).toBe(false);
-    expect(shell.toasts.texts).toEqual([label.startsWith('an empty') ? EMPTY_FIELD : BAD_PORT]);
+    expect(shell.toasts.texts).toEqual([label.startsWith('an empty') ? EMPTY_FIELD : label.includes('host') ? BAD_HOST : BAD_PORT]);
     expect(fakes().kv.data.get(ConsoleKeys.openProxy)).toBe('false');
+    if (label.includes('host')) expect(fakes().kv.data.has(ConsoleKeys.proxyValue)).toBe(false);
+  });
+
+  it.each([
+    ['10.0.0.2', true],
+    [' 192.168.1.10 ', true],
+    ['proxy.orvela.com', true],
+    ['localhost', true],
+    ['my-proxy', true],
+    ['256.1.1.1', false],
+    ['10.0.0', false],
+    ['-bad.example', false],
+    ['a..b', false],
+    ['http://10.0.0.2', false],
+    ['10.0.0.2/x', false],
+    ['::1', false],
+    ['', false],
+  ])('host %j is valid: %s', (host, valid) => {
+    expect(isValidHost(host)).toBe(valid);
   });
 
   it.each([

@@ -15,6 +15,24 @@ import { TaviLog } from '../../log/taviLog';
 
 export const EMPTY_FIELD = '开启代理失败，输入的ip或端口号为空';
 export const BAD_PORT = '开启代理失败，端口号需在1-65535之间';
+export const BAD_HOST = '开启代理失败，请输入有效的IP地址或主机名';
+
+const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+/**
+ * An IPv4 address or a host name (letters, digits and hyphens in dot-separated labels of at most 63,
+ * 253 in all), blanks around it allowed. Anything else (a scheme, a path, a colon, which the stored
+ * "host:port" could not give back) is no proxy host.
+ */
+export function isValidHost(host: string): boolean {
+  const t = host.trim();
+  if (t === '' || t.length > 253) return false;
+  const labels = t.split('.');
+  if (labels.every((l) => /^\d+$/.test(l))) {
+    return labels.length === 4 && labels.every((l) => l.length <= 3 && Number(l) <= 255);
+  }
+  return labels.every((l) => LABEL.test(l));
+}
 
 /** A port of 1 to 65535, blanks around it allowed. */
 export function isValidPort(port: string): boolean {
@@ -64,14 +82,16 @@ function ProxyView({ proxyParam, height }: { proxyParam: ProxyParam | null; heig
   const port = fields.port ?? '';
 
   const onSwitch = (value: boolean) => {
-    if (value && ip !== '' && port !== '' && !isValidPort(port)) {
+    const badHost = ip !== '' && !isValidHost(ip);
+    if (value && ip !== '' && port !== '' && (badHost || !isValidPort(port))) {
       // Refused before anything is stored or sent.
-      ConsoleToastUtils.showToast(BAD_PORT);
+      ConsoleToastUtils.showToast(badHost ? BAD_HOST : BAD_PORT);
       void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, false);
       setFields((f) => ({ ...f, on: false }));
       return;
     }
-    void ConsoleSpUtil.putString(ConsoleKeys.proxyValue, `${ip}:${port}`);
+    // a text that is no host is not kept to be shown again
+    if (!badHost) void ConsoleSpUtil.putString(ConsoleKeys.proxyValue, `${ip}:${port}`);
     if (!value) {
       void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, false);
       proxyParam?.clearProxy();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppEnv } from '../../common/config/appEnv';
 import { overrideSettings, resetSettings } from '../../common/config/settings';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { TaviConsole } from '../../console/taviConsole';
@@ -9,6 +10,7 @@ import { fakes } from '../../../test/fakes';
 import { renderPage, settle, setUpShell, tearDownShell, type Shell } from '../../../test/shellHarness';
 import { SimpleDebugPlugin, XTAG_SAVED, XTagPlugin } from './consoleTabs';
 import { DebugConsoleWidget } from './DebugConsoleWidget';
+import { WebViewUtil } from '../../web/webViewUtil';
 
 let shell: Shell;
 
@@ -116,18 +118,29 @@ describe('XTag tab', () => {
 });
 
 describe('SimpleDebugPlugin', () => {
-  it('opens addresses in the native web page and scans through the scanner plugin', async () => {
+  it('opens the app\'s own sites in the native web page and scans through the scanner plugin', async () => {
     fakes().channels.onMethod('tavi_webview_plugin', () => null);
     fakes().channels.onMethod('kestrinscanplugin', () => 'CODE-1');
     const plugin = new SimpleDebugPlugin();
-    plugin.navigateToWebViewPage('https://example.org/a');
+    const site = `${AppEnv.getInstance().apiModule().tmsH5Url}a`;
+    plugin.navigateToWebViewPage(site);
     const call = fakes().channels.callsOn('tavi_webview_plugin')[0];
-    expect(call.args).toMatchObject({ url: 'https://example.org/a', backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true });
+    expect(call.args).toMatchObject({ url: site, backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true });
     expect(await plugin.scan()).toBe('CODE-1');
     fakes().channels.remove('kestrinscanplugin');
     expect(await plugin.scan()).toBe('');
     plugin.showToast('hi');
     expect(shell.toasts.texts).toEqual(['hi']);
+  });
+
+  it('on Android opens any other address in the app\'s web page, never in the native container', () => {
+    fakes().channels.onMethod('tavi_webview_plugin', () => null);
+    const pushed = jest.spyOn(WebViewUtil, 'pushDocumentPage').mockImplementation(() => undefined);
+    const plugin = new SimpleDebugPlugin();
+    for (const url of ['https://example.org/a', 'http://10.0.0.9:8080/x', 'javascript:alert(1)']) plugin.navigateToWebViewPage(url);
+    expect(fakes().channels.callsOn('tavi_webview_plugin')).toEqual([]);
+    expect(pushed.mock.calls.map((c) => c[1])).toEqual(['https://example.org/a', 'http://10.0.0.9:8080/x', 'javascript:alert(1)']);
+    pushed.mockRestore();
   });
 
   it.each(['ios', 'web'] as const)('on %s opens the app\'s web page, not the Android-only native page, and gives "" as device id', async (kind) => {

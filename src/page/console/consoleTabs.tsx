@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { isAllowedPageUrl } from '../../common/net/webViewOrigins';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { type ConsoleAbility, ConsolePlugin } from '../../console/consolePlugin';
 import { TaviLog } from '../../log/taviLog';
@@ -24,18 +25,21 @@ export class SimpleDebugPlugin implements ConsoleAbility {
     KtToastUtils.show(text);
   }
 
-  /** The native web page on Android; elsewhere, where it does not exist, the app's own web page. */
+  /**
+   * The native web page on Android for the app's own sites. Any other address (the operator types
+   * or scans whatever they like) opens in the app's own web page, which answers privileged methods
+   * by the caller's origin; the native container's relay cannot tell who asks. Off Android the
+   * native page does not exist.
+   */
   navigateToWebViewPage(url: string): void {
     if (url === null || url === undefined) throw new TypeError('navigateToWebViewPage: no address');
-    if (deviceSource().platform() !== 'android') {
+    if (deviceSource().platform() !== 'android' || !isAllowedPageUrl(url)) {
       WebViewUtil.pushDocumentPage(null, url);
       return;
     }
     void TaviWebviewPlugin.navigateToWebViewPage(
       url,
       new PageParams({ backToDesktopWhenGoBack: false, showToolbar: true, headers: {}, useDefaultLoadingAnim: true, contentInsetAdjustment: true }),
-      // The browser tab opens whatever http(s) address the operator types.
-      { anyHttpOrigin: true },
     );
   }
 

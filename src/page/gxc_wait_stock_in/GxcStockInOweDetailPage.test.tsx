@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -18,7 +18,9 @@ async function open(records: BatchMaterial[]) {
   records[0].isOpen = true;
   const closed: unknown[] = [];
   await renderPage(<View />);
-  void navigateKey.currentState!.push(pageRoute(<GxcStockInOweDetailPage batchMaterials={records} isDiff={1} />)).then((v) => closed.push(v));
+  await act(async () => void navigateKey.currentState!.push(pageRoute(<GxcStockInOweDetailPage batchMaterials={records} isDiff={1} />)).then((v) => closed.push(v)));
+  // its first frame runs inside act
+  await settle();
   await waitFor(() => expect(screen.queryByTestId('gxc-iou-page')).toBeTruthy());
   return closed;
 }
@@ -105,7 +107,9 @@ it('a split that no longer adds up is not sent', async () => {
   const records = TRIP();
   await open(records);
   // Set by code past the page's own rule, as a stale field could be.
-  records[0].materialInfos![0].pendingController.text = '9';
+  act(() => {
+    records[0].materialInfos![0].pendingController.text = '9';
+  });
   await submit();
   expect(h.bodies('saveBatchAllotInto')).toEqual([]);
   expect(h.toasts.texts).toEqual(['托盘：司机欠条、调度错误与差异待核实之和须等于差异数3']);
@@ -156,7 +160,7 @@ it('a long trip renders the rows near the view once laid out, keeps the focused 
   const records = trucks({ B1: [['M1', '托盘', 10, 7]], B2: long });
   records[1].isOpen = true;
   await renderPage(<View />);
-  void navigateKey.currentState!.push(pageRoute(<GxcStockInOweDetailPage batchMaterials={records} isDiff={1} />));
+  await act(async () => void navigateKey.currentState!.push(pageRoute(<GxcStockInOweDetailPage batchMaterials={records} isDiff={1} />)));
   await waitFor(() => expect(screen.queryByTestId('gxc-iou-page')).toBeTruthy());
   const rendered = (row: number) => screen.queryByTestId(`gxc-iou-row-1-${row}`) !== null;
   const layout = (testID: string, l: { y?: number; height: number }) =>

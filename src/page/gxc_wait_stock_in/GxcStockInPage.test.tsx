@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -18,7 +18,9 @@ beforeEach(async () => {
 async function open(records: BatchMaterial[], isDiff: number) {
   const closed: unknown[] = [];
   await renderPage(<View />);
-  void navigateKey.currentState!.push(pageRoute(<GxcStockInPage batchMaterials={records} isDiff={isDiff} />)).then((v) => closed.push(v));
+  await act(async () => void navigateKey.currentState!.push(pageRoute(<GxcStockInPage batchMaterials={records} isDiff={isDiff} />)).then((v) => closed.push(v)));
+  // its first frame runs inside act
+  await settle();
   // The first truck opens after the first frame.
   await waitFor(() => expect(screen.queryByTestId('gxc-confirm-panel-0')).toBeTruthy());
   return closed;
@@ -80,7 +82,7 @@ describe('with a difference', () => {
     await settle();
     expect(routeNames().slice(-1)).toEqual(['GxcStockInOweDetailPage']);
     expect(h.bodies('saveBatchAllotInto')).toEqual([]);
-    navigateKey.currentState!.pop(null);
+    await act(async () => navigateKey.currentState!.pop(null));
     await settle();
     expect(screen.queryByTestId('gxc-confirm-panel-1')).toBeTruthy();
     expect(screen.queryByTestId('gxc-confirm-panel-0')).toBeNull();
@@ -90,7 +92,7 @@ describe('with a difference', () => {
     const closed = await open(OFF(), 1);
     fireEvent.press(screen.getByText('信息无误，确认欠数'));
     await settle();
-    navigateKey.currentState!.pop(false);
+    await act(async () => navigateKey.currentState!.pop(false));
     await settle();
     expect(closed).toEqual([false]);
   });

@@ -71,7 +71,7 @@ describe('the trip-group waiting list', () => {
     ['no list', page(null)],
     ['an empty list', page([])],
     ['no data at all', ok(null)],
-  ])('a pull-up answered with %s keeps the rows and ends its spinner with "no more"', async (_n, answer) => {
+  ])('a pull-up answered with %s keeps the rows, ends its spinner and leaves the footer as it was', async (_n, answer) => {
     h.routes[LIST] = [page(groups(1, 20)), answer];
     await renderPage(<GxcWaitStockInPage />);
     const g = gate();
@@ -81,7 +81,7 @@ describe('the trip-group waiting list', () => {
     g.release();
     await settle();
     expect(rowsHeld()).toHaveLength(20);
-    expect(footer()).toHaveTextContent('没有更多数据');
+    expect(footer()).toHaveTextContent('拉动加载');
   });
 
   it('a rows-less pull-down ends the refresh and shows "空空如也～"; a failed one shows "重试", which loads page 1 again', async () => {

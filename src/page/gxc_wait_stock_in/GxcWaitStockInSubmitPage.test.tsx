@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { View } from 'react-native';
@@ -226,7 +226,9 @@ describe('finishing', () => {
     h.routes.getMaterialRecordBatch = ok(countsAnswer({ B1: { M1: [[10, 'R1']], M2: [[6, 'R2']] }, B2: { M1: [[4, 'R3']] } }));
     const closed: unknown[] = [];
     await renderPage(<View testID="below" />);
-    void navigateKey.currentState!.push(pageRoute(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />)).then((v) => closed.push(v));
+    await act(async () => void navigateKey.currentState!.push(pageRoute(<GxcWaitStockInSubmitPage allotOutBills={twoBills()} />)).then((v) => closed.push(v)));
+    // its first frame runs inside act
+    await settle();
     await waitFor(() => expect(screen.queryByTestId('gxc-truck-0')).toBeTruthy());
     fireEvent.press(text('gxc-finish'));
     await settle();

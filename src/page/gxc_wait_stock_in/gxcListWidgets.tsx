@@ -42,6 +42,8 @@ export function loadAfter(load: GxcListLoad, signal: RefreshSignal): GxcListLoad
       return { ...load, refreshing: false, loadingMore: false, noMore: signal.noMore, loadFailed: false };
     case 'loadFailed':
       return { ...load, refreshing: false, loadingMore: false, loadFailed: true };
+    case 'untold':
+      return { ...load, refreshing: false, loadingMore: false };
   }
 }
 

@@ -87,6 +87,20 @@ describe('the history list', () => {
     expect(screen.getByTestId('ship-row-1')).toBeTruthy();
   });
 
+  it('after a failed first load, a pull-up asks for page 1 and shows what comes; the empty list\'s own end event at the first load sends nothing', async () => {
+    const first = gate();
+    h = await setUpShip({ GetShipRegisterList: [{ ...fail(), hold: first.hold }, ok(records(1, 3))] });
+    await renderPage(<ShipListPage />);
+    await act(async () => list().props.onEndReached());
+    expect(pages()).toEqual([1]);
+    first.release();
+    await settle();
+    expect(screen.getByTestId('status-failure')).toBeTruthy();
+    await loadMore();
+    expect(pages()).toEqual([1, 1]);
+    expect(held()).toEqual(['SR1', 'SR2', 'SR3']);
+  });
+
   it('a failed load-more keeps the rows and the list can be pulled again', async () => {
     h = await setUpShip({ GetShipRegisterList: [ok(records(1, 20)), fail(), ok(records(21, 5))] });
     await renderPage(<ShipListPage />);

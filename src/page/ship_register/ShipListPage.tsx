@@ -66,6 +66,9 @@ export class ShipListScreen extends React.Component<object, ShipListScreenViewSt
   rows: ShipRegisterEntity[] = [];
   private live = false;
   private seq = 0;
+  /** An answer has been applied; a request is running. */
+  private answered = false;
+  private waiting = false;
   private frame: number | null = null;
 
   private get buildContext(): KtBuildContext {
@@ -86,6 +89,7 @@ export class ShipListScreen extends React.Component<object, ShipListScreenViewSt
   async getShipRegisterList(loadMore = false): Promise<void> {
     const request = startShipPage(this.rows, loadMore);
     const mine = ++this.seq;
+    this.waiting = true;
     this.rows = request.rows;
     const u = shipUser();
     const resp = await shipService.getShipRegisterList.call({
@@ -93,6 +97,8 @@ export class ShipListScreen extends React.Component<object, ShipListScreenViewSt
     });
     // A newer request owns the list; this answer is dropped.
     if (!this.live || mine !== this.seq) return;
+    this.answered = true;
+    this.waiting = false;
     const result = finishShipPage(this.rows, { success: resp.success, data: resp.success ? resp.data : null });
     this.rows = result.rows;
     this.setState((s) => ({ status: result.status, load: loadAfter(request, result), version: s.version + 1 }));
@@ -105,7 +111,10 @@ export class ShipListScreen extends React.Component<object, ShipListScreenViewSt
 
   onLoadMore = (): void => {
     const load = this.state.load;
-    if (load.loadingMore || load.noMore || load.refreshing || this.rows.length === 0) return;
+    if (load.loadingMore || load.noMore || load.refreshing) return;
+    // An empty list reports its own end as soon as it is laid out: that is no pull-up while the first
+    // load (or any load of an empty list) runs. After an answer left no rows, a pull-up loads page 1.
+    if (this.rows.length === 0 && (!this.answered || this.waiting)) return;
     this.setState((s) => ({ load: { ...s.load, loadingMore: true } }));
     void this.getShipRegisterList(true);
   };

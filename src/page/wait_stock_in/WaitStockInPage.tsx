@@ -138,6 +138,9 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
       case 'loadFailed':
         this.load = { ...this.load, loadingMore: false, loadFailed: true };
         break;
+      case 'untold':
+        this.load = { ...this.load, loadingMore: false };
+        break;
     }
   }
 

@@ -6,11 +6,50 @@ function uri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
 
-/** The device's file layer writes straight to disk and reports progress; it knows no proxy. */
+/**
+ * Where the address ends after its redirects: the platform's request follows them and names the
+ * final address with the answer's headers; the body (one byte asked for) is never read.
+ */
+function finalAddress(url: string, timeoutMs: number, signal?: AbortSignal): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    const settle = (run: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      run();
+    };
+    const onAbort = () => settle(() => (xhr.abort(), reject(new Error('download cancelled'))));
+    const timer = setTimeout(() => settle(() => (xhr.abort(), reject(new Error('download timed out')))), timeoutMs);
+    signal?.addEventListener('abort', onAbort);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState < 2) return;
+      const final = xhr.responseURL || url;
+      settle(() => (xhr.abort(), resolve(final)));
+    };
+    xhr.onerror = () => settle(() => reject(new Error('network error')));
+    xhr.open('GET', url);
+    xhr.setRequestHeader('Range', 'bytes=0-0');
+    xhr.send();
+  });
+}
+
+/**
+ * The device's file layer writes straight to disk and reports progress; it knows no proxy. It tells
+ * nobody where redirects took it, so with a check of the final address the redirects are followed
+ * first by a request of our own, and the file is fetched from the address they end at.
+ */
 export function defaultDownloader(): Downloader {
   return {
-    async download(url, savePath, onProgress, { timeoutMs, signal }) {
-      const task = ExpoFs.createDownloadResumable(url, uri(savePath), {}, (p) => {
+    async download(url, savePath, onProgress, { timeoutMs, signal, checkFinalUrl }) {
+      let from = url;
+      if (checkFinalUrl) {
+        from = await finalAddress(url, timeoutMs, signal);
+        checkFinalUrl(from);
+      }
+      const task = ExpoFs.createDownloadResumable(from, uri(savePath), {}, (p) => {
         const total = p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1;
         onProgress(p.totalBytesWritten, total);
         arm();

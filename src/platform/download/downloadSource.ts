@@ -4,7 +4,7 @@ import { fileSystem } from '../files/files';
 /** The browser build: fetch the bytes and keep them in the files seam (memory). */
 export function defaultDownloader(): Downloader {
   return {
-    async download(url, savePath, onProgress, { timeoutMs, signal }) {
+    async download(url, savePath, onProgress, { timeoutMs, signal, checkFinalUrl }) {
       const abort = new AbortController();
       const onAbort = () => abort.abort();
       signal?.addEventListener('abort', onAbort);
@@ -16,6 +16,13 @@ export function defaultDownloader(): Downloader {
       try {
         arm();
         const res = await fetch(url, { signal: abort.signal });
+        // fetch follows redirects; where it ended decides before a byte is read
+        try {
+          checkFinalUrl?.(res.url || url);
+        } catch (refused) {
+          abort.abort();
+          throw refused;
+        }
         if (!res.ok) throw new Error(`status ${res.status}`);
         const announced = Number(res.headers.get('content-length'));
         const total = Number.isFinite(announced) && announced > 0 ? announced : -1;

@@ -9,9 +9,14 @@ export interface DownloadOptions {
   timeoutMs: number;
   /** Aborting stops the transfer; the download then fails. */
   signal?: AbortSignal;
+  /**
+   * Sees the address the answer finally came from (after redirects) before anything is written;
+   * throws to refuse it, and the download then fails with that error.
+   */
+  checkFinalUrl?: (finalUrl: string) => void;
 }
 
 export interface Downloader {
-  /** Writes the answer to savePath (its folder must exist); fails on a non-2xx status. */
+  /** Writes the answer to savePath (its folder must exist); fails on a non-2xx status or a refused final address. */
   download(url: string, savePath: string, onProgress: DownloadProgress, options: DownloadOptions): Promise<void>;
 }

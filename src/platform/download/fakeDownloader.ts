@@ -13,6 +13,8 @@ export interface DownloadScript {
   fail?: Error;
   /** Hold before finishing until release() is called. */
   hold?: boolean;
+  /** Where redirects end (default: the address itself). */
+  finalUrl?: string;
 }
 
 export class FakeDownloader implements Downloader {
@@ -27,6 +29,7 @@ export class FakeDownloader implements Downloader {
   async download(url: string, savePath: string, onProgress: DownloadProgress, options: DownloadOptions): Promise<void> {
     this.calls.push({ url, savePath, options });
     const script = this.script;
+    options.checkFinalUrl?.(script.finalUrl ?? url);
     for (const step of script.steps) {
       if (options.signal?.aborted) throw new Error('download cancelled');
       onProgress(step, script.total);

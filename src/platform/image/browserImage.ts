@@ -61,9 +61,10 @@ export interface WindowImageFakes {
 
 /**
  * The fake source of the browser build, from `window.__orvelaImageFakes`; null when the page left
- * none. Each pick gives the next photo (the last one repeats); compression keeps the bytes.
+ * none. Each pick gives the next photo (the last one repeats). Compression is the real source's
+ * (`compress`, a canvas in the browser), so a flow uploads what a phone would send.
  */
-export function windowFakeImageSource(): ImageSource | null {
+export function windowFakeImageSource(compress: ImageSource['compress']): ImageSource | null {
   const fakes = (globalThis as { __orvelaImageFakes?: WindowImageFakes }).__orvelaImageFakes;
   if (!fakes || !Array.isArray(fakes.photos) || fakes.photos.length === 0) return null;
   const photos = fakes.photos.map((b64) => base64ToBytes(b64));
@@ -77,8 +78,6 @@ export function windowFakeImageSource(): ImageSource | null {
       next += 1;
       return bytes.slice();
     },
-    async compress(bytes: Uint8Array) {
-      return bytes.slice();
-    },
+    compress,
   };
 }

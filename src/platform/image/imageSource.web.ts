@@ -7,5 +7,6 @@ import type { ImageSource } from './imageTypes';
 import { defaultImageSource as expoImageSource } from './imageSourceExpo';
 
 export function defaultImageSource(): ImageSource {
-  return windowFakeImageSource() ?? expoImageSource();
+  const real = expoImageSource();
+  return windowFakeImageSource((bytes, options) => real.compress(bytes, options)) ?? real;
 }

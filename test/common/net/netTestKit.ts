@@ -13,6 +13,7 @@ import { MovraVarnikConfig } from '../../../src/account/movraVarnikConfig';
 import { VarnikLoginInfo } from '../../../src/account/varnikLoginInfo';
 import { VnSpUtil } from '../../../src/account/vnSpUtil';
 import { TaviLog } from '../../../src/log/taviLog';
+import { TAVIMonitorPlugin } from '../../../src/monitor/taviMonitorPlugin';
 import { ApiModule } from '../../../src/common/config/apiModule';
 import { AppEnv } from '../../../src/common/config/appEnv';
 import { overrideSettings, resetSettings } from '../../../src/common/config/settings';
@@ -89,6 +90,8 @@ export async function freshNet(
 }
 
 export function endNet(): void {
+  // the monitor's delayed report of failed answers would outlive the test (and keep the worker alive)
+  TAVIMonitorPlugin.resetForTest();
   setTransportAdapter(undefined);
   resetSignOutGateForTest();
   resetSettings();

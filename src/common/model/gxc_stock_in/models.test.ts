@@ -33,6 +33,9 @@ describe('integer and id readers', () => {
     ['7', 7, 7],
     ['absent', undefined, 0],
     ['"x"', 'x', 0],
+    // a number reader, not an integer one: the batch body carries the value as it came
+    ['12.7', 12.7, 12.7],
+    ['"12.5"', '12.5', 12.5],
   ])('"logisticsCropId" given as %s', (_n, id, expected) => {
     const json = id === undefined ? billJson() : billJson({ logisticsCropId: id });
     expect(AllotOutBillList.fromJson(json).logisticsCropId).toBe(expected);

@@ -1,6 +1,6 @@
 /**
  * Readers of the shared-warehouse answers: the material answers' strict text and list readers, the
- * tolerant integer reader, and an id reader that fails rather than rounds an id it cannot hold.
+ * tolerant integer reader, and an id (number) reader that fails rather than rounds an id it cannot hold.
  */
 import { DecodeError, type JsonMap } from '../../utils/jsonDecode';
 import { JsonUtils } from '../../utils/jsonUtils';
@@ -11,7 +11,7 @@ export { DecodeError };
 const DIGITS = /^[+-]?\d+$/;
 
 /**
- * An id: read as the tolerant integer reader reads it (a numeric text parsed, a real truncated, 0 when
+ * An id: read as the tolerant number reader reads it (a number as it is, a numeric text parsed, 0 when
  * missing or not numeric), except that a value beyond the safe integer range fails the answer: two
  * carriers must never be booked under one rounded id.
  */
@@ -23,5 +23,5 @@ export function readId(map: JsonMap, key: string): number {
   if (typeof v === 'string' && DIGITS.test(v) && !Number.isSafeInteger(Number(v))) {
     throw new DecodeError(`"${key}": id out of range`);
   }
-  return JsonUtils.getInt(map, key);
+  return JsonUtils.getNum(map, key);
 }
