@@ -19,7 +19,8 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { KtAppBar } from '../../utils/ktViews';
-import { CarrierLine, cardStyle, GxcColors, GxcListFooter, IDLE_LOAD, loadAfter, StateRibbon, type GxcListLoad } from './gxcListWidgets';
+import { IDLE_LOAD, ListFooter, loadAfter, type ListLoad } from '../shared/listPage';
+import { CarrierLine, cardStyle, GxcColors, StateRibbon } from './gxcListWidgets';
 import { GxcWaitStockInSubmitPage } from './GxcWaitStockInSubmitPage';
 import { applyCap, billQueryBody, billsForCounting, boxEnabled, NOTHING_CHOSEN_TOAST, pickBill } from './logic/billSelection';
 
@@ -38,7 +39,7 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
   pageStatus: number = PageStatus.empty;
   /** The bills shown; the selection lives in their `selected` and `disabled` flags. */
   orderList: AllotOutBillList[] = [];
-  load: GxcListLoad = { ...IDLE_LOAD };
+  load: ListLoad = { ...IDLE_LOAD };
   private readonly requests = new PageRequests();
   /** A pull-up that came while a refresh ran: it runs once the refresh has answered. */
   private loadMoreWaiting = false;
@@ -137,7 +138,7 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
           onEndReachedThreshold={0.2}
           initialNumToRender={PAGE_SIZE}
           ListEmptyComponent={<MovraEmptyView status={this.pageStatus} onRetry={() => void this._reqQueryList({ showLoadingDialog: true })} />}
-          ListFooterComponent={this.orderList.length > 0 ? <GxcListFooter load={this.load} testID="gxc-bill-footer" /> : null}
+          ListFooterComponent={this.orderList.length > 0 ? <ListFooter load={this.load} testID="gxc-bill-footer" /> : null}
         />
         <View style={{ backgroundColor: GxcColors.card, paddingHorizontal: 16, paddingVertical: 10 }}>
           <MovraButton

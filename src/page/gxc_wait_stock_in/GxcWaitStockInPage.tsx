@@ -10,9 +10,7 @@ import type { AllotOutMaterialSumList } from '../../common/model/gxc_stock_in/gx
 import { gxcStockInService } from '../../common/net/service/gxcStockInService';
 import { UserProvider } from '../../common/provider/userProvider';
 import { PAGE_SIZE, PageRequests, PageStatus } from '../../common/utils/paging';
-import { MyMonthPicker } from '../../common/widget/MyMonthPicker';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { MovraSearchBox } from '../../kit/MovraSearchBox';
 import { MovraText } from '../../kit/MovraText';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../kit/textInputFormatter';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
@@ -20,9 +18,10 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { KtAppBar } from '../../utils/ktViews';
+import { ListFooter, ListHeader, ListPageController } from '../shared/listPage';
 import { nativeAwareGoBack } from '../shared/nativeBack';
 import { GxcWaitStockInDetailPage } from './GxcWaitStockInDetailPage';
-import { CarrierLine, cardStyle, GxcColors, GxcListFooter, IDLE_LOAD, loadAfter, StateRibbon, type GxcListLoad } from './gxcListWidgets';
+import { CarrierLine, cardStyle, GxcColors, StateRibbon } from './gxcListWidgets';
 import {
   initialShippingRange,
   pickerDays,
@@ -46,11 +45,8 @@ export class GxcWaitStockInPage extends KtBaseWidget<GxcWaitStockInPageProps> {
 
 export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPage> {
   pageStatus: number = PageStatus.empty;
-  searchContent = '';
   orderList: AllotOutMaterialSumList[] = [];
-  startDate: Date;
-  endDate: Date;
-  load: GxcListLoad = { ...IDLE_LOAD };
+  readonly list: ListPageController;
   readonly searchFormatters = [
     FilteringTextInputFormatter.allow(TRIP_SEARCH_ALLOW),
     new LengthLimitingTextInputFormatter(TRIP_SEARCH_MAX_LENGTH),
@@ -60,8 +56,13 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
   constructor() {
     super();
     const range = initialShippingRange(Date.now());
-    this.startDate = range.start;
-    this.endDate = range.end;
+    this.list = new ListPageController(
+      range.start,
+      range.end,
+      (loadMore) => void this._reqQueryList({ loadMore }),
+      () => this.invalidate(),
+      () => this.orderList.length,
+    );
   }
 
   override initData(): void {
@@ -80,9 +81,9 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
       loading: true,
       params: tripGroupQueryBody({
         pageIndex: request.pageIndex,
-        searchContent: this.searchContent,
-        startDate: this.startDate,
-        endDate: this.endDate,
+        searchContent: this.list.searchText,
+        startDate: this.list.startDate,
+        endDate: this.list.endDate,
         warehouseCode: UserProvider.instance.userInfo?.WID ?? null,
       }),
     });
@@ -93,38 +94,9 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
     if (!result) return;
     this.orderList = result.rows;
     this.pageStatus = result.status;
-    this.load = loadAfter(this.load, result.signal);
+    this.list.answered(result.signal);
     this.invalidate();
   }
-
-  onRefresh = (): void => {
-    this.load = { ...this.load, refreshing: true };
-    this.invalidate();
-    void this._reqQueryList();
-  };
-
-  onLoadMore = (): void => {
-    if (this.load.loadingMore || this.load.noMore || this.orderList.length === 0) return;
-    this.load = { ...this.load, loadingMore: true, loadFailed: false };
-    this.invalidate();
-    void this._reqQueryList({ loadMore: true });
-  };
-
-  onDateRange(start: Date, end: Date): void {
-    this.startDate = start;
-    this.endDate = end;
-    void this._reqQueryList();
-  }
-
-  /** Typing only keeps the text; the search runs on the keyboard's search action. */
-  onSearchChanged = (text: string): void => {
-    this.searchContent = text;
-  };
-
-  onSearchSubmit = (text: string): void => {
-    this.searchContent = text;
-    void this._reqQueryList();
-  };
 
   /** A tap on a group: a waiting one opens its bills; `false` back from them reloads the list. */
   async onTapGroup(context: KtBuildContext, group: AllotOutMaterialSumList): Promise<void> {
@@ -161,12 +133,12 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
           renderItem={({ item, index }) => (
             <TripGroupCard group={item} index={index} onTap={() => void this.onTapGroup(context, item)} />
           )}
-          refreshControl={<RefreshControl refreshing={this.load.refreshing} onRefresh={this.onRefresh} />}
-          onEndReached={this.onLoadMore}
+          refreshControl={<RefreshControl refreshing={this.list.load.refreshing} onRefresh={this.list.onRefresh} />}
+          onEndReached={this.list.onLoadMore}
           onEndReachedThreshold={0.2}
           initialNumToRender={PAGE_SIZE}
           ListEmptyComponent={<MovraEmptyView status={this.pageStatus} onRetry={() => void this._reqQueryList()} />}
-          ListFooterComponent={this.orderList.length > 0 ? <GxcListFooter load={this.load} /> : null}
+          ListFooterComponent={this.orderList.length > 0 ? <ListFooter load={this.list.load} testID="gxc-list-footer" /> : null}
         />
       </View>
     );
@@ -175,26 +147,15 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
   private _buildHeaderBar(): React.ReactNode {
     const days = pickerDays(Date.now());
     return (
-      <View style={{ backgroundColor: GxcColors.card, padding: 10 }}>
-        {/* The date range draws in white, so it sits on the app's blue. */}
-        <View testID="gxc-date-range" style={{ backgroundColor: GxcColors.blue, borderRadius: 4, marginBottom: 8 }}>
-          <MyMonthPicker
-            firstDay={days.first}
-            lastDate={days.last}
-            startDate={this.startDate}
-            endDate={this.endDate}
-            canSelectedScope={30}
-            onChanged={(start, end) => this.onDateRange(start, end)}
-          />
-        </View>
-        <MovraSearchBox
-          hint="根据司机、车牌搜索"
-          inputFormatters={this.searchFormatters}
-          onChanged={this.onSearchChanged}
-          onSubmitted={this.onSearchSubmit}
-          testID="gxc-search-box"
-        />
-      </View>
+      <ListHeader
+        controller={this.list}
+        firstDay={days.first}
+        lastDate={days.last}
+        hint="根据司机、车牌搜索"
+        formatters={this.searchFormatters}
+        rangeTestID="gxc-date-range"
+        searchTestID="gxc-search-box"
+      />
     );
   }
 }

@@ -1,9 +1,7 @@
-/** Pieces shared by the shared-warehouse list pages: colours, card, ribbon, carrier line, load footer. */
+/** Pieces shared by the shared-warehouse list pages: colours, card, ribbon, carrier line. */
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
-import type { RefreshSignal } from '../../common/utils/paging';
 import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
 import { KtLabelView } from '../../utils/KtLabelView';
@@ -22,30 +20,6 @@ export const GxcColors = {
   footerText: textMuted,
   white: white,
 } as const;
-
-/** What the pull-to-refresh list shows: the refresh header and the load footer. */
-export interface GxcListLoad {
-  refreshing: boolean;
-  loadingMore: boolean;
-  noMore: boolean;
-  loadFailed: boolean;
-}
-
-export const IDLE_LOAD: GxcListLoad = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
-
-/** The list's header and footer after an answer: every answer ends the spinner it started. */
-export function loadAfter(load: GxcListLoad, signal: RefreshSignal): GxcListLoad {
-  switch (signal.kind) {
-    case 'refreshed':
-      return { ...IDLE_LOAD };
-    case 'loaded':
-      return { ...load, refreshing: false, loadingMore: false, noMore: signal.noMore, loadFailed: false };
-    case 'loadFailed':
-      return { ...load, refreshing: false, loadingMore: false, loadFailed: true };
-    case 'untold':
-      return { ...load, refreshing: false, loadingMore: false };
-  }
-}
 
 /** The corner ribbon of a card: "待入库" on blue while waiting, "已回仓" on grey otherwise. */
 export function StateRibbon({ state, children }: { state: string; children: React.ReactNode }) {
@@ -77,15 +51,3 @@ export const cardStyle = {
   padding: 12,
   overflow: 'hidden',
 } as const;
-
-const FOOTER = MyConfigRefresh.getClassicalFooter();
-
-/** The load footer: "正在加载...", "加载失败", "没有更多数据" or "拉动加载". */
-export function GxcListFooter({ load, testID = 'gxc-list-footer' }: { load: GxcListLoad; testID?: string }) {
-  const text = FOOTER.textOf(load.loadFailed ? 'failed' : load.loadingMore ? 'loading' : load.noMore ? 'noMore' : 'pull');
-  return (
-    <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
-      <MovraText text={text} fontSize={13} color={GxcColors.footerText} />
-    </View>
-  );
-}

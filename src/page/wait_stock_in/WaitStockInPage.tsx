@@ -5,16 +5,13 @@ import { FlatList, Linking, Pressable, RefreshControl, View } from 'react-native
 
 import type { WaitingList } from '../../common/model/stock_in/waitStockInOrderEntity';
 import { stockInService } from '../../common/net/service/stockInService';
-import { finishPage, PageStatus, startPage, type RefreshSignal } from '../../common/utils/paging';
+import { PageRequests, PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { SpKeys, SpUtil } from '../../common/utils/spUtil';
 import { TaviLog } from '../../log/taviLog';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraColors } from '../../kit/movraColor';
-import { MovraSearchBox } from '../../kit/MovraSearchBox';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../kit/textInputFormatter';
-import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
-import { MyMonthPicker } from '../../common/widget/MyMonthPicker';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import { KtLabelView } from '../../utils/KtLabelView';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -22,6 +19,7 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtDateUtil } from '../../utils/ktDateUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { WebViewUtil } from '../../web/webViewUtil';
+import { ListFooter, ListHeader, ListPageController } from '../shared/listPage';
 import { nativeAwareGoBack } from '../shared/nativeBack';
 import { readPickOrders } from './logic/pickOrder';
 import { returnRecordPath } from './logic/webPaths';
@@ -30,7 +28,7 @@ import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
 import { BLUE, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
 import { MovraPlainText } from '../../kit/MovraText';
 
-const { pageGround, textMuted, white } = MovraColors;
+const { pageGround, white } = MovraColors;
 
 /** The search box keeps these characters only, at most 20. */
 export const SEARCH_ALLOW = /[ +]|[a-zA-Z]|[一-龥]|[0-9]/;
@@ -56,14 +54,6 @@ export interface CountingTarget {
   originType: string;
 }
 
-/** What the pull-to-refresh list shows at its foot. */
-export interface ListLoadState {
-  refreshing: boolean;
-  loadingMore: boolean;
-  noMore: boolean;
-  loadFailed: boolean;
-}
-
 export class WaitStockInPage extends KtBaseWidget<WaitStockInPageProps> {
   getState() {
     return new WaitStockInPageState();
@@ -72,24 +62,26 @@ export class WaitStockInPage extends KtBaseWidget<WaitStockInPageProps> {
 
 export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   status: number = PageStatus.empty;
-  searchText = '';
   readonly searchFormatters = [FilteringTextInputFormatter.allow(SEARCH_ALLOW), new LengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH)];
   rows: WaitingList[] = [];
   pickOrders: string[] = [];
   /** Delete mode of the in-progress dialog. */
   editMode = false;
-  startDate: Date;
-  endDate: Date;
-  load: ListLoadState = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
+  readonly list: ListPageController;
   /** Answers of superseded list requests are dropped. */
-  private loadSeq = 0;
+  private readonly requests = new PageRequests();
 
   constructor() {
     super();
     // Calendar days in local time, whatever the clock change in between.
     const now = dayjs(Date.now());
-    this.startDate = now.subtract(7, 'day').toDate();
-    this.endDate = now.add(1, 'day').toDate();
+    this.list = new ListPageController(
+      now.subtract(7, 'day').toDate(),
+      now.add(1, 'day').toDate(),
+      (loadMore) => void this.reqQueryProductList(loadMore),
+      () => this.invalidate(),
+      () => this.rows.length,
+    );
   }
 
   override initData(): void {
@@ -103,8 +95,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
 
   /** Loads page 1, or with `loadMore` the page after the rows held. */
   async reqQueryProductList(loadMore = false): Promise<void> {
-    const request = startPage(this.rows, loadMore);
-    const seq = ++this.loadSeq;
+    const request = this.requests.start(this.rows, loadMore);
     if (request.pageIndex === 1) {
       this.rows = [];
       this.invalidate();
@@ -114,63 +105,18 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
       params: {
         pageSize: 20,
         pageIndex: request.pageIndex,
-        searchContent: this.searchText,
-        shippingStartDateStr: KtDateUtil.formatDate(this.startDate, 'yyyy-MM-dd'),
-        shippingEndDateStr: KtDateUtil.formatDate(this.endDate, 'yyyy-MM-dd'),
+        searchContent: this.list.searchText,
+        shippingStartDateStr: KtDateUtil.formatDate(this.list.startDate, 'yyyy-MM-dd'),
+        shippingEndDateStr: KtDateUtil.formatDate(this.list.endDate, 'yyyy-MM-dd'),
       },
     });
-    if (seq !== this.loadSeq) return;
-    const result = finishPage(request, this.rows, { success: resp.success, rows: resp.data?.waitingList });
+    const result = this.requests.finish(request, this.rows, { success: resp.success, rows: resp.data?.waitingList });
+    if (!result) return;
     this.rows = result.rows;
     this.status = result.status;
-    this.applySignal(result.signal);
+    this.list.answered(result.signal);
     this.invalidate();
   }
-
-  private applySignal(signal: RefreshSignal): void {
-    switch (signal.kind) {
-      case 'refreshed':
-        this.load = { refreshing: false, loadingMore: false, noMore: false, loadFailed: false };
-        break;
-      case 'loaded':
-        this.load = { ...this.load, loadingMore: false, noMore: signal.noMore, loadFailed: false };
-        break;
-      case 'loadFailed':
-        this.load = { ...this.load, loadingMore: false, loadFailed: true };
-        break;
-      case 'untold':
-        this.load = { ...this.load, loadingMore: false };
-        break;
-    }
-  }
-
-  onRefresh = (): void => {
-    this.load = { ...this.load, refreshing: true };
-    void this.reqQueryProductList(false);
-  };
-
-  onLoadMore = (): void => {
-    if (this.load.loadingMore || this.load.noMore || this.rows.length === 0) return;
-    this.load = { ...this.load, loadingMore: true, loadFailed: false };
-    this.invalidate();
-    void this.reqQueryProductList(true);
-  };
-
-  /** The range picker's choice. */
-  onDateRange(start: Date, end: Date): void {
-    this.startDate = start;
-    this.endDate = end;
-    void this.reqQueryProductList();
-  }
-
-  onSearchChanged = (text: string): void => {
-    this.searchText = text;
-  };
-
-  onSearchSubmit = (text: string): void => {
-    this.searchText = text;
-    void this.reqQueryProductList();
-  };
 
   getLogisticsCrop(): void {
     const stored = readPickOrders();
@@ -250,11 +196,11 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
           data={this.rows}
           keyExtractor={(row, i) => `${row.startBizNo}-${i}`}
           renderItem={({ item }) => <BillRow row={item} onOpen={(t) => void this.openCounting(context, t)} onCall={(m) => void this.callDriver(m)} />}
-          refreshControl={<RefreshControl refreshing={this.load.refreshing} onRefresh={this.onRefresh} />}
-          onEndReached={this.onLoadMore}
+          refreshControl={<RefreshControl refreshing={this.list.load.refreshing} onRefresh={this.list.onRefresh} />}
+          onEndReached={this.list.onLoadMore}
           onEndReachedThreshold={0.2}
           ListEmptyComponent={<MovraEmptyView status={this.status} onRetry={() => void this.reqQueryProductList()} />}
-          ListFooterComponent={this.rows.length > 0 ? <ListFooter load={this.load} /> : null}
+          ListFooterComponent={this.rows.length > 0 ? <ListFooter load={this.list.load} testID="list-footer" /> : null}
         />
         {this.pickOrders.length > 0 ? (
           <Pressable
@@ -296,26 +242,15 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
   private buildHeader(): React.ReactNode {
     const now = dayjs(Date.now());
     return (
-      <View style={{ backgroundColor: white, padding: 10 }}>
-        {/* The date range draws in white, so it sits on the app's blue. */}
-        <View testID="date-range" style={{ backgroundColor: BLUE, borderRadius: 4, marginBottom: 8 }}>
-          <MyMonthPicker
-            firstDay={now.subtract(366, 'day').toDate()}
-            lastDate={now.add(1, 'day').toDate()}
-            startDate={this.startDate}
-            endDate={this.endDate}
-            canSelectedScope={30}
-            onChanged={(start, end) => this.onDateRange(start, end)}
-          />
-        </View>
-        <MovraSearchBox
-          hint="根据网格站、司机、车牌搜索"
-          inputFormatters={this.searchFormatters}
-          onChanged={this.onSearchChanged}
-          onSubmitted={this.onSearchSubmit}
-          testID="search-box"
-        />
-      </View>
+      <ListHeader
+        controller={this.list}
+        firstDay={now.subtract(366, 'day').toDate()}
+        lastDate={now.add(1, 'day').toDate()}
+        hint="根据网格站、司机、车牌搜索"
+        formatters={this.searchFormatters}
+        rangeTestID="date-range"
+        searchTestID="search-box"
+      />
     );
   }
 }
@@ -356,17 +291,3 @@ function BillRow({ row, onOpen, onCall }: { row: WaitingList; onOpen: (t: Counti
     </Pressable>
   );
 }
-
-const FOOTER = MyConfigRefresh.getClassicalFooter();
-
-function ListFooter({ load }: { load: ListLoadState }) {
-  const text = FOOTER.textOf(load.loadFailed ? 'failed' : load.loadingMore ? 'loading' : load.noMore ? 'noMore' : 'pull');
-  return (
-    <View style={{ height: 44, alignItems: 'center', justifyContent: 'center' }} testID="list-footer">
-      <MovraPlainText style={{ color: textMuted, fontSize: 13 }}>
-        {text}
-      </MovraPlainText>
-    </View>
-  );
-}
-
