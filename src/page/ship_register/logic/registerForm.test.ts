@@ -1,5 +1,5 @@
 import { WareHouseLineEntity } from '../../../common/model/ship_register/wareHouseLineEntity';
-import { checkRegistration, PLATE_NO_REGEX, readPrefill, registrationParts, type RegistrationInput } from './registerForm';
+import { checkRegistration, PLATE_NO_REGEX, readPrefill, registrationOutcome, registrationParts, type RegistrationInput } from './registerForm';
 
 const routes = ['A01', 'A02', 'B01', 'B02'].map((code, i) => WareHouseLineEntity.fromJson({ LineID: 5 + i, LineCode: code }));
 const valid: RegistrationInput = { lineCode: 'A01,', routes, licensePlate: '粤B12345', driverName: '陈', phone: '13912345678', photoCount: 1 };
@@ -75,5 +75,17 @@ describe('the multipart parts', () => {
       WID: 1001, WName: '', OpAreaID: -1, LineIDs: '5,7', DriveName: '陈', DriveTelphone: '13912345678', DeliveryTime: '2026-12-26',
       UserName: '张三', UserID: '10001', PlateNumber: '粤B12345', ImgUrl1: { bytes: photo, fileName: 'image1.jpg', contentType: 'image/*' }, ImgUrl2: null,
     });
+  });
+});
+
+describe('what the registration answer shows', () => {
+  it.each<[string, { success: boolean; data?: unknown; message?: string | null }, boolean, string]>([
+    ['data true', { success: true, data: true, message: '保存成功' }, true, '完成登记'],
+    ['data false with a message', { success: true, data: false, message: '今日已登记' }, false, '今日已登记'],
+    // Only a literal true registers: a truthy id does not.
+    ['data 1 without a message', { success: true, data: 1, message: '' }, false, '请求发车登记接口错误'],
+    ['a failure, whatever its message', { success: false, message: '服务异常' }, false, '请求发车登记接口错误'],
+  ])('%s', (_name, resp, registered, toast) => {
+    expect(registrationOutcome(resp)).toEqual({ registered, toast });
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The departure form's rules without UI: the prefill and which fields it locks, the checks of a
- * registration in their order, and the multipart body.
+ * registration in their order, the multipart body, and what the answer shows.
  */
 import type { WareHouseLineEntity } from '../../../common/model/ship_register/wareHouseLineEntity';
 import type { MultipartValue } from '../../../common/net/multipartForm';
@@ -138,4 +138,16 @@ export function registrationParts(b: RegistrationBodyInput): [string, MultipartV
     ['ImgUrl1', b.photos[0] ? { bytes: b.photos[0], fileName: 'image1.jpg', contentType: 'image/*' } : null],
     ['ImgUrl2', b.photos[1] ? { bytes: b.photos[1], fileName: 'image2.jpg', contentType: 'image/*' } : null],
   ];
+}
+
+export interface RegistrationOutcome {
+  registered: boolean;
+  toast: string;
+}
+
+/** Registered only when the answer's data is true; otherwise its message, or the request error. */
+export function registrationOutcome(resp: { success: boolean; data?: unknown; message?: string | null }): RegistrationOutcome {
+  if (!resp.success) return { registered: false, toast: TOASTS.registerFailed };
+  if (resp.data === true) return { registered: true, toast: TOASTS.registered };
+  return { registered: false, toast: resp.message ? resp.message : TOASTS.registerFailed };
 }
