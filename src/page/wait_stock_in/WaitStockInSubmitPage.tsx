@@ -9,7 +9,6 @@ import { PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { ProgressiveRows } from '../../kit/ProgressiveRows';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { MovraTextField } from '../../kit/MovraTextField';
 import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
@@ -33,6 +32,7 @@ import {
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
 import { SendGuard } from './logic/sendGuard';
+import { CountInput } from '../shared/CountInput';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
@@ -307,18 +307,14 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
         <MovraPlainText testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
           {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
         </MovraPlainText>
-        <View style={{ width: 80 }}>
-          <MovraTextField
-            controller={row.countController}
-            hint={locked ? '已锁定' : '请输入'}
-            enabled={!locked}
-            keyboardType="number-pad"
-            textInputAction="next"
-            textAlign="center"
-            height={36}
-            testID={`count-input-${index}`}
-          />
-        </View>
+        <CountInput
+          controller={row.countController}
+          width={80}
+          textInputAction="next"
+          hint={locked ? '已锁定' : '请输入'}
+          enabled={!locked}
+          testID={`count-input-${index}`}
+        />
       </View>
     );
   }
