@@ -16,7 +16,7 @@ import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { CountInput } from '../shared/CountInput';
-import { SendGuard } from '../wait_stock_in/logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { showGxcRecordSheet } from './GxcRecordSheet';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInPage } from './GxcStockInPage';

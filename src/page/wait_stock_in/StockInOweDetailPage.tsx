@@ -22,7 +22,7 @@ import { WebViewUtil } from '../../web/webViewUtil';
 import { type IouModeState, resolveIouMode } from './logic/iouMode';
 import { ALL_PENDING_CONFIRM, type IouDetailType, IouRemarks, IouType, planSubmit, prepareTables, quickFill, showsTables, watchParts } from './logic/iouSplit';
 import { storedWareHouseType } from './logic/pickOrder';
-import { SendGuard } from './logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { IouSection, type IouSectionHost, SECTION_GAP } from './IouSection';
 import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser } from './widgets';

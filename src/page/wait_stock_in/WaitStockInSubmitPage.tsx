@@ -29,7 +29,7 @@ import {
   STALE_CORRECTION_TOAST,
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
-import { SendGuard } from './logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BookCountBar } from './BookCountBar';
