@@ -19,7 +19,7 @@ import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
-import { SendGuard } from '../wait_stock_in/logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { useControllers } from '../wait_stock_in/widgets';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';

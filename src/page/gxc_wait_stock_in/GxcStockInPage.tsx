@@ -13,7 +13,7 @@ import { MovraText } from '../../kit/MovraText';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
-import { SendGuard } from '../wait_stock_in/logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
 import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';

@@ -10,13 +10,13 @@ import { PageStatus } from '../../common/utils/paging';
 import { MovraButton } from '../../kit/MovraButton';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraText } from '../../kit/MovraText';
-import { MovraTextField } from '../../kit/MovraTextField';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
-import { SendGuard } from '../wait_stock_in/logic/sendGuard';
+import { CountInput } from '../shared/CountInput';
+import { SendGuard } from '../shared/sendGuard';
 import { showGxcRecordSheet } from './GxcRecordSheet';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInPage } from './GxcStockInPage';
@@ -235,17 +235,7 @@ export class GxcWaitStockInSubmitPageState extends KtBaseWidgetState<GxcWaitStoc
         </Pressable>
         <MovraText text="=" fontSize={14} color={GxcStockInColors.textDark} margin={{ left: 6, top: 0, right: 6, bottom: 0 }} />
         <MovraText text={String(m.materialTotalQty)} fontSize={14} color={GxcStockInColors.textDark} testID={`gxc-total-${key}`} width={36} />
-        <View style={{ width: 80 }}>
-          <MovraTextField
-            controller={m.countController}
-            hint="请输入"
-            keyboardType="number-pad"
-            textInputAction="next"
-            textAlign="center"
-            height={36}
-            testID={`gxc-count-${key}`}
-          />
-        </View>
+        <CountInput controller={m.countController} width={80} textInputAction="next" hint="请输入" testID={`gxc-count-${key}`} />
       </View>
     );
   }

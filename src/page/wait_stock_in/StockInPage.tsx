@@ -16,7 +16,7 @@ import { WebViewUtil } from '../../web/webViewUtil';
 import { confirmAction, confirmButtonText, MODE_UNKNOWN_TOAST, modeSplitBody, noDiffBody } from './logic/confirmation';
 import { type IouModeState, resolveIouMode } from './logic/iouMode';
 import { storedWareHouseType } from './logic/pickOrder';
-import { SendGuard } from './logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { StockInOweDetailPage } from './StockInOweDetailPage';
 import { pushInStockInChain } from '../shared/stockInChain';

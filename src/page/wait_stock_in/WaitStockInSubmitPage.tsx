@@ -1,6 +1,6 @@
 /** The counting page: the materials of one out bill, counted in counting entries. */
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type MaterialInfos, WaitStockInBoxDetailsEntity } from '../../common/model/stock_in/materialInfos';
 import type { MaterialOutInfos, WaitStockInBoxEntity } from '../../common/model/stock_in/waitStockInBoxEntity';
@@ -9,8 +9,6 @@ import { PageStatus } from '../../common/utils/paging';
 import { PickOrder } from '../../common/utils/pickOrder';
 import { ProgressiveRows } from '../../kit/ProgressiveRows';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
-import { MovraTextField } from '../../kit/MovraTextField';
-import { MovraColors } from '../../kit/movraColor';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtToastUtils } from '../../utils/ktToastUtils';
@@ -19,7 +17,6 @@ import {
   bookCounts,
   carryCorrection,
   clearCountInputs,
-  countsExpression,
   countsTapAction,
   finishCounting,
   hasUnreadableCount,
@@ -32,13 +29,12 @@ import {
   STALE_CORRECTION_TOAST,
 } from './logic/counting';
 import { enterPickOrder } from './logic/pickOrder';
-import { SendGuard } from './logic/sendGuard';
+import { SendGuard } from '../shared/sendGuard';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
-import { BillCard, BLUE, GREY_GROUND, StockInAppBar, TEXT_DARK } from './widgets';
-import { MovraPlainText } from '../../kit/MovraText';
-
-const { divider, lineGrey, pageGround, white } = MovraColors;
+import { BookCountBar } from './BookCountBar';
+import { MaterialCountRow } from './MaterialCountRow';
+import { BillCard, GREY_GROUND, StockInAppBar } from './widgets';
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;
@@ -253,74 +249,12 @@ export class WaitStockInSubmitPageState extends KtBaseWidgetState<WaitStockInSub
             </View>
           ) : (
             <View style={{ marginTop: 10 }}>
-              <ProgressiveRows items={this.rows} renderRow={(row, i) => this.buildRow(context, row, i)} />
+              <ProgressiveRows items={this.rows} renderRow={(row, i) => <MaterialCountRow key={i} row={row} index={i} onTapCounts={() => this.onTapCounts(context, row)} />} />
             </View>
           )}
         </ScrollView>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 10, backgroundColor: white }}>
-          <Pressable
-            testID="book-count"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !this.canWrite }}
-            disabled={!this.canWrite}
-            onPress={() => void this.submitDate()}
-            style={{ height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: BLUE, opacity: this.canWrite ? 1 : 0.5, justifyContent: 'center' }}
-          >
-            <MovraPlainText style={{ color: white, fontSize: 16 }}>
-              记一笔
-            </MovraPlainText>
-          </Pressable>
-        </View>
+        <BookCountBar enabled={this.canWrite} onBook={() => void this.submitDate()} />
       </View>
     );
   }
-
-  private buildRow(context: KtBuildContext, row: MaterialOutInfos, index: number): React.ReactNode {
-    const locked = row.isLocked;
-    return (
-      <View
-        key={index}
-        testID={`material-row-${index}`}
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: 12,
-          paddingVertical: 10,
-          backgroundColor: locked ? lineGrey : white,
-          borderBottomWidth: 0.5,
-          borderBottomColor: divider,
-        }}
-      >
-        <MovraPlainText style={{ width: 90, fontSize: 14, color: TEXT_DARK }}>
-          {row.materialName}
-        </MovraPlainText>
-        <Pressable
-          testID={`counts-${index}`}
-          onPress={() => this.onTapCounts(context, row)}
-          // a filled box without an outline: it shows the counts and opens them, it takes no typing
-          style={{ flex: 1, minHeight: 32, backgroundColor: pageGround, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 6 }}
-        >
-          <MovraPlainText style={{ fontSize: 14, color: TEXT_DARK, textAlign: 'center' }}>
-            {countsExpression(row.materialInfos)}
-          </MovraPlainText>
-        </Pressable>
-        <MovraPlainText testID={`total-${index}`} style={{ marginHorizontal: 8, fontSize: 14, color: TEXT_DARK }}>
-          {`= ${row.materialInfos?.materialTotalQty ?? 0}`}
-        </MovraPlainText>
-        <View style={{ width: 80 }}>
-          <MovraTextField
-            controller={row.countController}
-            hint={locked ? '已锁定' : '请输入'}
-            enabled={!locked}
-            keyboardType="number-pad"
-            textInputAction="next"
-            textAlign="center"
-            height={36}
-            testID={`count-input-${index}`}
-          />
-        </View>
-      </View>
-    );
-  }
-
 }
