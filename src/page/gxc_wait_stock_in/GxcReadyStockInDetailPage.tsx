@@ -10,7 +10,8 @@ import { PageStatus } from '../../common/utils/paging';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraText } from '../../kit/MovraText';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
-import { gxcCardStyle, GxcStockInColors, StockInAppBar } from './gxcStockInWidgets';
+import { gxcCardStyle, GxcStockInColors } from './gxcStockInWidgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 import { diffIsMarked, registerSumBody } from './logic/readyStockIn';
 
 export interface GxcReadyStockInDetailPageProps {

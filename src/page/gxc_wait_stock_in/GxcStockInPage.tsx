@@ -16,7 +16,8 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { SendGuard } from '../shared/sendGuard';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';
+import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 import { bookBatch } from './logic/bookBatch';
 import { restoreOpenFlags, togglePanel } from './logic/gxcCounting';
 

@@ -20,7 +20,8 @@ import { SendGuard } from '../shared/sendGuard';
 import { showGxcRecordSheet } from './GxcRecordSheet';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInPage } from './GxcStockInPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, StockInAppBar, TruckHeader } from './gxcStockInWidgets';
+import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 import {
   applyCorrection,
   applyOpenPanel,

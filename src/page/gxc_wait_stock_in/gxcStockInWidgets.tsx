@@ -8,11 +8,9 @@ import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraButton } from '../../kit/MovraButton';
 import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
-import { StockInAppBar } from '../wait_stock_in/widgets';
 
 const { alertRed, badgeRed, listLine, pageGround, slate, stockInBlue, stockInBlueTint, textLabel, textStrong, tripOrange, white } = MovraColors;
 
-export { StockInAppBar };
 
 /** The named colours of these pages. */
 export const GxcStockInColors = {

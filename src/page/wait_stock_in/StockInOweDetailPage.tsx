@@ -25,7 +25,8 @@ import { storedWareHouseType } from './logic/pickOrder';
 import { SendGuard } from '../shared/sendGuard';
 import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { IouSection, type IouSectionHost, SECTION_GAP } from './IouSection';
-import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser } from './widgets';
+import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, stockInUser } from './widgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 import { MovraPlainText } from '../../kit/MovraText';
 
 const { white } = MovraColors;

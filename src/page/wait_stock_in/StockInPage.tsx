@@ -21,7 +21,8 @@ import { driverIouListPath, gridIouListPath } from './logic/webPaths';
 import { StockInOweDetailPage } from './StockInOweDetailPage';
 import { pushInStockInChain } from '../shared/stockInChain';
 import { MovraColors } from '../../kit/movraColor';
-import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, StockInAppBar, stockInUser, TEXT_DARK, WideButton } from './widgets';
+import { BillIouHead, BLUE, completeStockIn, GREY_GROUND, requestIouFlags, stockInUser, TEXT_DARK, WideButton } from './widgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 import { MovraPlainText } from '../../kit/MovraText';
 
 const { white } = MovraColors;

@@ -25,7 +25,8 @@ import { readPickOrders } from './logic/pickOrder';
 import { returnRecordPath } from './logic/webPaths';
 import { showPickOrderDialog } from './PickOrderDialog';
 import { WaitStockInSubmitPage } from './WaitStockInSubmitPage';
-import { BLUE, cardStyle, StockInAppBar, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
+import { BLUE, cardStyle, stockInUser, TEXT_DARK, TEXT_GREY } from './widgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 import { MovraPlainText } from '../../kit/MovraText';
 
 const { pageGround, white } = MovraColors;

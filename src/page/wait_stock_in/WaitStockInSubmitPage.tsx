@@ -34,7 +34,8 @@ import { pushInStockInChain } from '../shared/stockInChain';
 import { StockInPage } from './StockInPage';
 import { BookCountBar } from './BookCountBar';
 import { MaterialCountRow } from './MaterialCountRow';
-import { BillCard, GREY_GROUND, StockInAppBar } from './widgets';
+import { BillCard, GREY_GROUND } from './widgets';
+import { StockInAppBar } from '../shared/StockInAppBar';
 
 export interface WaitStockInSubmitPageProps {
   driverName: string;

@@ -9,7 +9,6 @@ import { UserProvider } from '../../common/provider/userProvider';
 import { MovraColors } from '../../kit/movraColor';
 import type { TextController } from '../../common/utils/textController';
 import type { KtBuildContext } from '../../utils/KtNavigator';
-import { KtAppBar } from '../../utils/ktViews';
 import { closeStockInDone } from '../shared/stockInChain';
 import { completePickOrder, pickOrderTextOfBill } from './logic/pickOrder';
 import type { UserRecordLike } from './logic/webPaths';
@@ -37,26 +36,6 @@ export function useControllers(controllers: readonly (TextController | null | un
     // The list is compared by its members.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, controllers);
-}
-
-/** The blue app bar with a centred title and optional text action at the right. */
-export function StockInAppBar(p: { title: string; action?: string; onAction?: () => void; onBack?: () => void }) {
-  return (
-    <KtAppBar
-      title={p.title}
-      centerTitle
-      onBack={p.onBack}
-      actions={
-        p.action ? (
-          <Pressable onPress={p.onAction} testID="app-bar-action" hitSlop={8}>
-            <MovraPlainText style={{ color: white, fontSize: 15 }}>
-              {p.action}
-            </MovraPlainText>
-          </Pressable>
-        ) : null
-      }
-    />
-  );
 }
 
 function LabelRow({ label, value }: { label: string; value: string }) {
