@@ -305,124 +305,155 @@ export async function uploadPickedImage(file: PickedFile): Promise<unknown> {
   return r.data;
 }
 
-export function makeMyWebPageHandlers(host: MyWebPageHost): TaviWebViewHandlers {
+/** How the handlers answer the page: each reply at the page's clock, through the page's controller. */
+interface Replies {
+  now(): number;
+  reply(message: JavaScriptChannelMessage, script: string): Promise<unknown>;
+  succeed(message: JavaScriptChannelMessage, data: unknown): Promise<unknown>;
+  fail(message: JavaScriptChannelMessage, text: string): Promise<unknown>;
+}
+
+function repliesOf(host: MyWebPageHost): Replies {
   const now = () => (host.now ? host.now() : Date.now());
   const reply = (message: JavaScriptChannelMessage, script: string) => runWith(host.controller(), script, message);
-  const succeed = (message: JavaScriptChannelMessage, data: unknown) => reply(message, message.replySucceed(data, now()));
-  const fail = (message: JavaScriptChannelMessage, text: string) => reply(message, message.replyFailed(text, now()));
+  return {
+    now,
+    reply,
+    succeed: (message, data) => reply(message, message.replySucceed(data, now())),
+    fail: (message, text) => reply(message, message.replyFailed(text, now())),
+  };
+}
 
-  const onRequestHandler: TaviWebViewHandlers['onRequestHandler'] = async (url, method, params, _headers, message) => {
-    if (!trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
-    // the key order of the message's own JSON: the page compares the reply's text
-    const out: { method: string; data: unknown; timestamp: number; guid: string | null } = {
-      method: method.toUpperCase(),
-      data: null,
-      timestamp: now(),
-      guid: message.guid,
-    };
-    if (url !== '') {
-      const target = resolveWebRequestUrl(url);
-      if (target === null) {
-        TaviLog.w(`web page request refused: ${url.split('?')[0]}`);
-        return fail(message, PageChannelTexts.requestRefused);
-      }
-      const proxy = SpUtil.getString(SpKeys.proxy) ?? '';
-      if (proxy !== '') RequestUtil.setProxy(proxy);
-      out.data = await sendThroughApi(out.method, target, params);
+/** A relayed request: sent through the app's client when it stays under an allowed base. */
+async function relayRequest(r: Replies, url: string, method: string, params: unknown, message: JavaScriptChannelMessage): Promise<unknown> {
+  if (!trusted(message)) return r.fail(message, PageChannelTexts.notAllowedHere);
+  // the key order of the message's own JSON: the page compares the reply's text
+  const out: { method: string; data: unknown; timestamp: number; guid: string | null } = {
+    method: method.toUpperCase(),
+    data: null,
+    timestamp: r.now(),
+    guid: message.guid,
+  };
+  if (url !== '') {
+    const target = resolveWebRequestUrl(url);
+    if (target === null) {
+      TaviLog.w(`web page request refused: ${url.split('?')[0]}`);
+      return r.fail(message, PageChannelTexts.requestRefused);
     }
-    if (isJsonMap(out.data) && out.data.code === TOKEN_EXPIRED_CODE) {
-      const text = typeof out.data.message === 'string' && out.data.message !== '' ? out.data.message : MyWebPageTexts.tokenExpired;
-      KtToastUtils.show(text);
-      // through the gate: the client's own check of the same answer may have started it already
-      startSignOut('code 999999 in a web page');
+    const proxy = SpUtil.getString(SpKeys.proxy) ?? '';
+    if (proxy !== '') RequestUtil.setProxy(proxy);
+    out.data = await sendThroughApi(out.method, target, params);
+  }
+  if (isJsonMap(out.data) && out.data.code === TOKEN_EXPIRED_CODE) {
+    const text = typeof out.data.message === 'string' && out.data.message !== '' ? out.data.message : MyWebPageTexts.tokenExpired;
+    KtToastUtils.show(text);
+    // through the gate: the client's own check of the same answer may have started it already
+    startSignOut('code 999999 in a web page');
+    return;
+  }
+  return r.reply(message, replyScript(out));
+}
+
+async function answerLocation(host: MyWebPageHost, r: Replies, message: JavaScriptChannelMessage): Promise<void> {
+  try {
+    // the permissions seam, which the permission page reads too
+    const status = await permissions().request('location');
+    if (status !== 'granted' && status !== 'limited') host.showLocationDialog();
+  } catch (e) {
+    TaviLog.i(`location permission: ${errorText(e)}`);
+    host.showLocationDialog();
+  }
+  const text = await BridgeServices.location('page');
+  TaviLog.d(text);
+  await r.succeed(message, { value: text });
+}
+
+/** Methods answered only to the organisation's own pages. */
+const PRIVILEGED = new Set(['printConnect', 'printDisconnect', 'printLabel', 'signOut', 'encrypt', 'getUserPermission', 'getUserInfo']);
+
+/** The bridge services' methods; undefined when the method is none of them. */
+async function answerService(r: Replies, message: JavaScriptChannelMessage): Promise<unknown> {
+  switch (message.method ?? '') {
+    case 'printConnect':
+      return r.succeed(message, { value: await BridgeServices.printConnect() });
+    case 'printDisconnect':
+      return r.succeed(message, { value: await BridgeServices.printDisconnect() });
+    case 'printLabel':
+      return r.succeed(message, { value: await BridgeServices.printLabel(message.requireData()) });
+    case 'signOut':
+      BridgeServices.signOut();
+      return r.succeed(message, { value: 'success' });
+    case 'encrypt':
+      return r.succeed(message, { value: BridgeServices.encrypt(message.requireData().value) });
+    case 'scan':
+      return r.succeed(message, { value: await BridgeServices.scan() });
+    case 'getDeviceInfo':
+      return r.succeed(message, { value: await BridgeServices.deviceInfo() });
+    case 'getUserPermission':
+      return r.succeed(message, { value: BridgeServices.userPermissionEntries() });
+    case 'getUserInfo':
+      return r.succeed(message, JSON.stringify(await BridgeServices.userInfo()));
+    default:
+      return undefined;
+  }
+}
+
+/** The page's own chrome and links: the bar's buttons, a phone call, a new tab; anything else fails. */
+async function answerPageCall(host: MyWebPageHost, r: Replies, message: JavaScriptChannelMessage): Promise<unknown> {
+  switch (message.method ?? '') {
+    case 'showRightTextButton': {
+      const data = message.data;
+      const actions: WebPageAction[] = [];
+      const text = data?.text === undefined || data?.text === null ? '' : String(data.text);
+      if (data && data.action !== 'hidden' && text !== '') {
+        const echo = message.toJson();
+        actions.push({ kind: 'text', text, onTap: () => void r.succeed(message, { value: echo }) });
+      }
+      host.setActions(actions);
       return;
     }
-    await reply(message, replyScript(out));
-  };
-
-  const onNavigateHandler: TaviWebViewHandlers['onNavigateHandler'] = async (page, params, message) => {
-    if (!trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
-    await host.navigate(page, params);
-  };
-
-  const onLocationHandler: TaviWebViewHandlers['onLocationHandler'] = async (message) => {
-    try {
-      // the permissions seam, which the permission page reads too
-      const status = await permissions().request('location');
-      if (status !== 'granted' && status !== 'limited') host.showLocationDialog();
-    } catch (e) {
-      TaviLog.i(`location permission: ${errorText(e)}`);
-      host.showLocationDialog();
+    case 'showRightButton': {
+      const data = message.requireData();
+      host.setActions(data.action === 'hidden' ? [] : [{ kind: 'refresh' }]);
+      return;
     }
-    const text = await BridgeServices.location('page');
-    TaviLog.d(text);
-    await succeed(message, { value: text });
-  };
-
-  const privileged = new Set(['printConnect', 'printDisconnect', 'printLabel', 'signOut', 'encrypt', 'getUserPermission', 'getUserInfo']);
-
-  const onUnknownMessageHandler: TaviWebViewHandlers['onUnknownMessageHandler'] = async (message) => {
-    const method = message.method ?? '';
-    if (privileged.has(method) && !trusted(message)) return fail(message, PageChannelTexts.notAllowedHere);
-    switch (method) {
-      case 'printConnect':
-        return succeed(message, { value: await BridgeServices.printConnect() });
-      case 'printDisconnect':
-        return succeed(message, { value: await BridgeServices.printDisconnect() });
-      case 'printLabel':
-        return succeed(message, { value: await BridgeServices.printLabel(message.requireData()) });
-      case 'signOut':
-        BridgeServices.signOut();
-        return succeed(message, { value: 'success' });
-      case 'encrypt':
-        return succeed(message, { value: BridgeServices.encrypt(message.requireData().value) });
-      case 'scan':
-        return succeed(message, { value: await BridgeServices.scan() });
-      case 'getDeviceInfo':
-        return succeed(message, { value: await BridgeServices.deviceInfo() });
-      case 'showRightTextButton': {
-        const data = message.data;
-        const actions: WebPageAction[] = [];
-        const text = data?.text === undefined || data?.text === null ? '' : String(data.text);
-        if (data && data.action !== 'hidden' && text !== '') {
-          const echo = message.toJson();
-          actions.push({ kind: 'text', text, onTap: () => void succeed(message, { value: echo }) });
-        }
-        host.setActions(actions);
-        return;
-      }
-      case 'showRightButton': {
-        const data = message.requireData();
-        host.setActions(data.action === 'hidden' ? [] : [{ kind: 'refresh' }]);
-        return;
-      }
-      case 'getUserPermission':
-        return succeed(message, { value: BridgeServices.userPermissionEntries() });
-      case 'makePhoneCall': {
-        const data = message.requireData();
-        await makePhoneCall(data.phoneNumber === undefined || data.phoneNumber === null ? '' : String(data.phoneNumber));
-        return;
-      }
-      case 'getUserInfo':
-        return succeed(message, JSON.stringify(await BridgeServices.userInfo()));
-      case 'openNewTab': {
-        const url = message.requireData().url;
-        if (typeof url !== 'string' || !ABSOLUTE.test(url.trim())) return fail(message, MyWebPageTexts.notHttp);
-        host.openNewTab(url.trim());
-        return;
-      }
-      default:
-        return fail(message, PageChannelTexts.unknownMethod);
+    case 'makePhoneCall': {
+      const data = message.requireData();
+      await makePhoneCall(data.phoneNumber === undefined || data.phoneNumber === null ? '' : String(data.phoneNumber));
+      return;
     }
-  };
+    case 'openNewTab': {
+      const url = message.requireData().url;
+      if (typeof url !== 'string' || !ABSOLUTE.test(url.trim())) return r.fail(message, MyWebPageTexts.notHttp);
+      host.openNewTab(url.trim());
+      return;
+    }
+    default:
+      return r.fail(message, PageChannelTexts.unknownMethod);
+  }
+}
 
+const SERVICE_METHODS = new Set([...PRIVILEGED, 'scan', 'getDeviceInfo']);
+
+export function makeMyWebPageHandlers(host: MyWebPageHost): TaviWebViewHandlers {
+  const r = repliesOf(host);
   return {
-    onRequestHandler,
+    onRequestHandler: async (url, method, params, _headers, message) => {
+      await relayRequest(r, url, method, params, message);
+    },
     onResolveUrl: (path) => resolveWebRequestUrl(path) ?? path,
     canPerformRequest: () => true,
-    onNavigateHandler,
-    onUnknownMessageHandler,
-    onLocationHandler,
+    onNavigateHandler: async (page, params, message) => {
+      if (!trusted(message)) return void (await r.fail(message, PageChannelTexts.notAllowedHere));
+      await host.navigate(page, params);
+    },
+    onUnknownMessageHandler: async (message) => {
+      const method = message.method ?? '';
+      if (PRIVILEGED.has(method) && !trusted(message)) return void (await r.fail(message, PageChannelTexts.notAllowedHere));
+      if (SERVICE_METHODS.has(method)) await answerService(r, message);
+      else await answerPageCall(host, r, message);
+    },
+    onLocationHandler: (message) => answerLocation(host, r, message),
     onNavigationHandler: onWebPageNavigation,
     onFileUpload: (file) => uploadPickedImage(file),
   };
