@@ -5,6 +5,7 @@
 import { LOG_BODY_LIMIT, logTextOf, previewOfLongText } from '../../common/utils/logPreview';
 import { MASK, SECRET_KEYS, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
+import { ConsoleBlocks } from './consoleBlocks';
 
 const WIDTH = 90;
 const BOTTOM_LINE = '╚' + '═'.repeat(WIDTH);
@@ -46,35 +47,16 @@ function pieces(s: string, size: number): string[] {
 export class HttpLogInterceptor implements Interceptor {
   /** One call per line (default: the console output, one call per block). */
   print: (line: string) => void;
-  /** The console's block being formed. */
-  private lines: string[] | null = null;
-  private readonly toConsole = (line: string): void => {
-    if (this.lines) this.lines.push(line);
-    else console.log(line);
-  };
+  private readonly console = new ConsoleBlocks();
 
   constructor(options: { print?: (line: string) => void } = {}) {
-    this.print = options.print ?? this.toConsole;
+    this.print = options.print ?? this.console.print;
   }
 
-  /**
-   * Runs one block (a request, an answer, an error). To the console its lines go out as one call,
-   * joined, when it ends (even by a throw): the same lines in the same order for a fraction of the
-   * cost of a call per line, and nothing held back once the block has been handed on.
-   */
+  /** Runs one block (a request, an answer, an error): to the console, as one call. */
   private block(body: () => void): void {
-    if (this.print !== this.toConsole || this.lines) {
-      body();
-      return;
-    }
-    const lines: string[] = [];
-    this.lines = lines;
-    try {
-      body();
-    } finally {
-      this.lines = null;
-      if (lines.length > 0) console.log(lines.join('\n'));
-    }
+    if (this.print === this.console.print) this.console.run(body);
+    else body();
   }
 
   onRequest(request: ApiRequest): ApiRequest {

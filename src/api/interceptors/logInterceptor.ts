@@ -9,6 +9,7 @@
 import { LOG_BODY_LIMIT, logPreview, logTextOf } from '../../common/utils/logPreview';
 import { MASK, isSecretKey, maskPatterns, maskText, maskValue } from '../../common/utils/mask';
 import { fullUri, isFormData, type ApiRequest, type ApiResponse, type HttpClientError, type Interceptor } from '../httpClient';
+import { ConsoleBlocks } from './consoleBlocks';
 
 export interface LogInterceptorOptions {
   request?: boolean;
@@ -30,9 +31,8 @@ function show(value: unknown): string {
 export class LogInterceptor implements Interceptor {
   private readonly o: Required<Omit<LogInterceptorOptions, 'logPrint'>>;
   private readonly sink: (line: string) => void;
-  /** The console's block being formed, or null when lines go to the given printer one by one. */
-  private lines: string[] | null = null;
-  private readonly toConsole: boolean;
+  /** The console, one call per block; null when lines go to the given printer one by one. */
+  private readonly console: ConsoleBlocks | null;
 
   constructor(options: LogInterceptorOptions = {}) {
     this.o = {
@@ -43,28 +43,14 @@ export class LogInterceptor implements Interceptor {
       responseBody: options.responseBody ?? false,
       error: options.error ?? true,
     };
-    this.toConsole = options.logPrint === undefined;
-    const printer = options.logPrint ?? ((line: string) => console.log(line));
-    this.sink = (line) => {
-      if (this.lines) this.lines.push(line);
-      else printer(line);
-    };
+    this.console = options.logPrint === undefined ? new ConsoleBlocks() : null;
+    this.sink = this.console ? this.console.print : options.logPrint!;
   }
 
-  /** Runs one block; to the console its lines go out together when it ends, even if it ends by a throw. */
+  /** Runs one block (a request, an answer, an error): to the console, as one call. */
   private block(body: () => void): void {
-    if (!this.toConsole || this.lines) {
-      body();
-      return;
-    }
-    const lines: string[] = [];
-    this.lines = lines;
-    try {
-      body();
-    } finally {
-      this.lines = null;
-      if (lines.length > 0) console.log(lines.join('\n'));
-    }
+    if (this.console) this.console.run(body);
+    else body();
   }
 
   /** A line built from request or answer parts, masked; the fixed lines hold nothing to mask and go out as they are. */
