@@ -37,7 +37,8 @@ function report(e: unknown) {
   TaviLog.i(e instanceof Error ? e.message : String(e));
 }
 
-export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
+/** The download controller for the dialog's life, and the two buttons' handlers. */
+function useUpgradeDialog(p: SimpleAppUpgradeWidgetProps) {
   const context = useKtContext();
   const [controller] = useState(
     () =>
@@ -58,12 +59,73 @@ export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
     };
   }, [controller, onDisposed]);
 
-  const busy = controller.busy;
   const later = () => {
     if (controller.clickLater()) KtNavigatorUtil.goBack(context);
   };
   const ok = () => void controller.clickOk().catch(report);
+  const help = () => void controller.openHelp().catch(report);
+  return { controller, later, ok, help };
+}
 
+function UpgradeHelpLink({ onPress }: { onPress: () => void }) {
+  return (
+    <MovraPlainText style={{ textAlign: 'center', fontSize: 16, color: pureBlue }} onPress={onPress} testID="upgrade-help">
+      安装失败/版本介绍？点击
+      <MovraPlainText style={{ color: pureRed, fontWeight: 'bold', textDecorationLine: 'underline' }}>
+        {' 此处 '}
+      </MovraPlainText>
+      寻求帮助
+    </MovraPlainText>
+  );
+}
+
+function UpgradeProgress({ busy, progress }: { busy: boolean; progress: number }) {
+  if (!busy) return <View style={{ height: 5 }} />;
+  return (
+    <View style={{ height: 5, backgroundColor: withAlpha(0xff3c81f4, 0.4 * 255) }} testID="upgrade-progress">
+      <View style={{ height: 5, width: `${Math.round(progress * 1000) / 10}%`, backgroundColor: PRIMARY }} />
+    </View>
+  );
+}
+
+function UpgradeButtons({ force, busy, later, ok }: { force: boolean; busy: boolean; later: () => void; ok: () => void }) {
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      {force ? null : (
+        <Pressable
+          onPress={later}
+          testID="upgrade-later"
+          style={{ flex: 1, height: 50, borderTopWidth: 1, borderTopColor: GREY_LINE, borderBottomLeftRadius: RADIUS, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MovraPlainText style={{ fontSize: 16, color: movraColor.textColor }}>
+            以后再说
+          </MovraPlainText>
+        </Pressable>
+      )}
+      <Pressable
+        onPress={ok}
+        testID="upgrade-ok"
+        style={{
+          flex: 1,
+          height: 50,
+          backgroundColor: busy ? GREY_LINE : PRIMARY,
+          borderBottomRightRadius: RADIUS,
+          borderBottomLeftRadius: force ? RADIUS : 0,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MovraPlainText style={{ fontSize: 16, color: white }}>
+          立即体验
+        </MovraPlainText>
+      </Pressable>
+    </View>
+  );
+}
+
+export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
+  const { controller, later, ok, help } = useUpgradeDialog(p);
+  const busy = controller.busy;
   return (
     <KtWillPopScope onWillPop={() => false}>
       <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 40 }}>
@@ -78,56 +140,9 @@ export function SimpleAppUpgradeWidget(p: SimpleAppUpgradeWidgetProps) {
               {p.contents}
             </MovraPlainText>
           </ScrollView>
-          {p.platform === 'ios' ? (
-            <MovraPlainText
-              style={{ textAlign: 'center', fontSize: 16, color: pureBlue }}
-              onPress={() => void controller.openHelp().catch(report)}
-              testID="upgrade-help"
-            >
-              安装失败/版本介绍？点击
-              <MovraPlainText style={{ color: pureRed, fontWeight: 'bold', textDecorationLine: 'underline' }}>
-                {' 此处 '}
-              </MovraPlainText>
-              寻求帮助
-            </MovraPlainText>
-          ) : null}
-          {busy ? (
-            <View style={{ height: 5, backgroundColor: withAlpha(0xff3c81f4, 0.4 * 255) }} testID="upgrade-progress">
-              <View style={{ height: 5, width: `${Math.round(controller.downloadProgress * 1000) / 10}%`, backgroundColor: PRIMARY }} />
-            </View>
-          ) : (
-            <View style={{ height: 5 }} />
-          )}
-          <View style={{ flexDirection: 'row' }}>
-            {p.force ? null : (
-              <Pressable
-                onPress={later}
-                testID="upgrade-later"
-                style={{ flex: 1, height: 50, borderTopWidth: 1, borderTopColor: GREY_LINE, borderBottomLeftRadius: RADIUS, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <MovraPlainText style={{ fontSize: 16, color: movraColor.textColor }}>
-                  以后再说
-                </MovraPlainText>
-              </Pressable>
-            )}
-            <Pressable
-              onPress={ok}
-              testID="upgrade-ok"
-              style={{
-                flex: 1,
-                height: 50,
-                backgroundColor: busy ? GREY_LINE : PRIMARY,
-                borderBottomRightRadius: RADIUS,
-                borderBottomLeftRadius: p.force ? RADIUS : 0,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <MovraPlainText style={{ fontSize: 16, color: white }}>
-                立即体验
-              </MovraPlainText>
-            </Pressable>
-          </View>
+          {p.platform === 'ios' ? <UpgradeHelpLink onPress={help} /> : null}
+          <UpgradeProgress busy={busy} progress={controller.downloadProgress} />
+          <UpgradeButtons force={p.force} busy={busy} later={later} ok={ok} />
         </View>
       </View>
     </KtWillPopScope>

@@ -45,7 +45,8 @@ export interface MyTextFieldWidgetProps {
   testID?: string;
 }
 
-export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
+/** The field's controller, its focus and the handlers that keep the page told. */
+function useMyTextField(p: MyTextFieldWidgetProps) {
   // A new configuration from the page never replaces the controller.
   const [controller] = useState(() => new TextController({ text: p.initialText ?? '' }));
   const [focused, setFocused] = useState(false);
@@ -67,9 +68,44 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
     },
     [],
   );
+  const onFocus = () => {
+    setFocused(true);
+    p.onFocus?.();
+  };
+  const onBlur = () => {
+    setFocused(false);
+    p.onUnfocus?.();
+  };
+  const onChangeText = (raw: string) => {
+    applyUserEdit(controller, p.inputFormatters, raw);
+    p.onChanged?.(controller.text);
+    rebuild();
+  };
+  const onClear = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    // After the current frame, so the tap does not land on the emptied field.
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      controller.clear();
+      p.onClear?.();
+      rebuild();
+    });
+  };
+  return { controller, showClear: focused && controller.text !== '', onFocus, onBlur, onChangeText, onClear };
+}
+
+function ClearButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} style={{ paddingHorizontal: 8 }} onPress={onPress}>
+      <ClearIcon size={18} color={iconGrey} />
+    </Pressable>
+  );
+}
+
+export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
+  const { controller, showClear, onFocus, onBlur, onChangeText, onClear } = useMyTextField(p);
   const enabled = p.enabled ?? true;
   const readOnly = p.readOnly ?? false;
-  const showClear = focused && controller.text !== '';
   const id = p.testID ?? 'my-text-field';
   return (
     <View
@@ -91,42 +127,13 @@ export function MyTextFieldWidget(p: MyTextFieldWidgetProps) {
         contextMenuHidden={false}
         selectTextOnFocus={false}
         onPress={p.onTap}
-        onFocus={() => {
-          setFocused(true);
-          p.onFocus?.();
-        }}
-        onBlur={() => {
-          setFocused(false);
-          p.onUnfocus?.();
-        }}
-        onChangeText={(raw) => {
-          applyUserEdit(controller, p.inputFormatters, raw);
-          p.onChanged?.(controller.text);
-          rebuild();
-        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onChangeText={onChangeText}
         onSubmitEditing={() => p.onSubmitted?.(controller.text)}
         style={[{ flex: 1, fontSize: 16, color: labelGrey, textAlign: 'left', paddingHorizontal: 4, paddingVertical: 8 } as TextStyle, NO_OUTLINE]}
       />
-      {showClear ? (
-        <Pressable
-          testID={`${id}-clear`}
-          accessibilityRole="button"
-          hitSlop={8}
-          style={{ paddingHorizontal: 8 }}
-          onPress={() => {
-            if (frame.current !== null) cancelAnimationFrame(frame.current);
-            // After the current frame, so the tap does not land on the emptied field.
-            frame.current = requestAnimationFrame(() => {
-              frame.current = null;
-              controller.clear();
-              p.onClear?.();
-              rebuild();
-            });
-          }}
-        >
-          <ClearIcon size={18} color={iconGrey} />
-        </Pressable>
-      ) : null}
+      {showClear ? <ClearButton testID={`${id}-clear`} onPress={onClear} /> : null}
     </View>
   );
 }

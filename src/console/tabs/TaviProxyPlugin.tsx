@@ -50,9 +50,11 @@ interface Fields {
   generation: number;
 }
 
-function ProxyView({ proxyParam, height }: { proxyParam: ProxyParam | null; height: number }) {
-  const [fields, setFields] = useState<Fields>({ ip: null, port: null, on: false, generation: 0 });
+type SetFields = React.Dispatch<React.SetStateAction<Fields>>;
 
+/** The fields, filled once from the stored proxy (or the app's current one). */
+function useStoredProxy(proxyParam: ProxyParam | null): [Fields, SetFields] {
+  const [fields, setFields] = useState<Fields>({ ip: null, port: null, on: false, generation: 0 });
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -77,17 +79,21 @@ function ProxyView({ proxyParam, height }: { proxyParam: ProxyParam | null; heig
       live = false;
     };
   }, [proxyParam]);
+  return [fields, setFields];
+}
 
-  const ip = fields.ip ?? '';
-  const port = fields.port ?? '';
-
+/** The switch's and the clear button's handlers for what is typed now. */
+function proxyHandlers(proxyParam: ProxyParam | null, ip: string, port: string, setFields: SetFields) {
+  const switchOff = () => {
+    void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, false);
+    setFields((f) => ({ ...f, on: false }));
+  };
   const onSwitch = (value: boolean) => {
     const badHost = ip !== '' && !isValidHost(ip);
     if (value && ip !== '' && port !== '' && (badHost || !isValidPort(port))) {
       // Refused before anything is stored or sent.
       ConsoleToastUtils.showToast(badHost ? BAD_HOST : BAD_PORT);
-      void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, false);
-      setFields((f) => ({ ...f, on: false }));
+      switchOff();
       return;
     }
     // a text that is no host is not kept to be shown again
@@ -100,40 +106,49 @@ function ProxyView({ proxyParam, height }: { proxyParam: ProxyParam | null; heig
     }
     if (ip === '' || port === '') {
       ConsoleToastUtils.showToast(EMPTY_FIELD);
-      void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, false);
-      setFields((f) => ({ ...f, on: false }));
+      switchOff();
       return;
     }
     void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, true);
     proxyParam?.setProxy(ip, port);
     setFields((f) => ({ ...f, on: true }));
   };
-
   const onClear = () => {
     void ConsoleSpUtil.putBool(ConsoleKeys.openProxy, false);
     void ConsoleSpUtil.putString(ConsoleKeys.proxyValue, '');
     proxyParam?.clearProxy();
     setFields((f) => ({ ip: '', port: '', on: false, generation: f.generation + 1 }));
   };
+  return { onSwitch, onClear };
+}
 
+function ProxyControls({ on, onSwitch, onClear }: { on: boolean; onSwitch: (value: boolean) => void; onClear: () => void }) {
+  return (
+    <View style={{ flexDirection: 'row', marginTop: 20 }}>
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+        <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>代理开关:</ConsoleText>
+        {/* apart from the label: the browser draws the switch's thumb past its box */}
+        <Switch testID="proxy-switch" value={on} onValueChange={onSwitch} style={{ marginLeft: 12 }} />
+      </View>
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+        <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>清空代理:</ConsoleText>
+        <Pressable testID="proxy-clear" onPress={onClear} style={{ padding: 8 }}>
+          <ConsoleText style={{ fontSize: 18, color: consoleColors.black }}>✕</ConsoleText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ProxyView({ proxyParam, height }: { proxyParam: ProxyParam | null; height: number }) {
+  const [fields, setFields] = useStoredProxy(proxyParam);
+  const { onSwitch, onClear } = proxyHandlers(proxyParam, fields.ip ?? '', fields.port ?? '', setFields);
   return (
     <View style={{ minHeight: height, paddingTop: 15 }} testID="proxy-tab">
       {buildTextField(fields.ip, '请输入IP地址...', (t) => setFields((f) => ({ ...f, ip: t })), 'proxy-ip', `ip-${fields.generation}`)}
       <View style={{ height: 12 }} />
       {buildTextField(fields.port, '请输入端口号...', (t) => setFields((f) => ({ ...f, port: t })), 'proxy-port', `port-${fields.generation}`)}
-      <View style={{ flexDirection: 'row', marginTop: 20 }}>
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>代理开关:</ConsoleText>
-          {/* apart from the label: the browser draws the switch's thumb past its box */}
-          <Switch testID="proxy-switch" value={fields.on} onValueChange={onSwitch} style={{ marginLeft: 12 }} />
-        </View>
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <ConsoleText style={{ fontSize: 14, color: consoleColors.black }}>清空代理:</ConsoleText>
-          <Pressable testID="proxy-clear" onPress={onClear} style={{ padding: 8 }}>
-            <ConsoleText style={{ fontSize: 18, color: consoleColors.black }}>✕</ConsoleText>
-          </Pressable>
-        </View>
-      </View>
+      <ProxyControls on={fields.on} onSwitch={onSwitch} onClear={onClear} />
     </View>
   );
 }

@@ -9,24 +9,23 @@ import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-nativ
 import { KeyboardDismissArea } from '../../kit/KeyboardDismissArea';
 import type { BatchMaterial, GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
 import { PageStatus } from '../../common/utils/paging';
-import { containedBox, containedBoxesParent } from '../../kit/containment';
+import { containedBoxesParent } from '../../kit/containment';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraText } from '../../kit/MovraText';
-import { MovraTextField, MovraTextFieldFace, type MovraTextFieldProps } from '../../kit/MovraTextField';
-import { type RowEditing, rowSegments, ScrollViewport, useRowEditing, useRowWindow } from '../../kit/rowWindow';
+import { ScrollViewport } from '../../kit/rowWindow';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
 import type { KtBuildContext } from '../../utils/KtNavigator';
 import { KtCommonUtils } from '../../utils/ktCommonUtils';
 import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { KtToastUtils } from '../../utils/ktToastUtils';
 import { SendGuard } from '../shared/sendGuard';
-import { useControllers } from '../wait_stock_in/widgets';
+import { COLUMN, GxcIouRows, LAST_COLUMN, LINE } from './GxcIouRows';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
 import { StockInAppBar } from '../shared/StockInAppBar';
 import { bookBatch } from './logic/bookBatch';
 import { togglePanel } from './logic/gxcCounting';
-import { checkSplit, driverEnabled, openSplit, rowsOf, SUBMIT_CONFIRM, watchSplit } from './logic/gxcIou';
+import { checkSplit, openSplit, rowsOf, SUBMIT_CONFIRM, watchSplit } from './logic/gxcIou';
 
 export interface GxcStockInOweDetailPageProps {
   batchMaterials: BatchMaterial[];
@@ -180,135 +179,8 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
             </View>
           ))}
         </View>
-        <GxcIouRows page={this} rows={rows} truckIndex={truckIndex} />
+        <GxcIouRows viewport={this.viewport} rowsTop={() => this.rowsTop(truckIndex)} rows={rows} truckIndex={truckIndex} />
       </View>
     );
   }
 }
-
-const LINE = GxcStockInColors.line;
-const column = (last: boolean) =>
-  ({ flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'stretch', borderRightWidth: last ? 0 : 0.5, borderRightColor: LINE }) as const;
-const COLUMN = column(false);
-const LAST_COLUMN = column(true);
-
-/** What the two typed parts leave of the difference; it alone listens to the pending part. */
-function GxcPendingText({ m, testID }: { m: GxcMaterialInfos; testID: string }) {
-  useControllers([m.pendingController]);
-  return <MovraText text={m.pendingController.text || '0'} fontSize={15} color={GxcStockInColors.red} textAlign="center" testID={testID} />;
-}
-
-/** A row's fixed height: it contains its own layout, and the window counts in rows of it. */
-const ROW_HEIGHT = 60;
-
-/** Rows rendered in groups of this many, with no element of their own: an edit passes one group. */
-const ROW_CHUNK = 16;
-
-type Field = 'driver' | 'dispatch';
-
-/**
- * The open truck's rows near the visible area, in whole groups, with a spacer for the rows left
- * out before and after (every row until the layout is known); the group of the field with the
- * focus stays rendered wherever it is scrolled to. A row's values live in its material's parts.
- */
-function GxcIouRows({ page, rows, truckIndex }: { page: GxcStockInOweDetailPageState; rows: GxcMaterialInfos[]; truckIndex: number }) {
-  const count = rows.length;
-  const span = useRowWindow(page.viewport, () => page.rowsTop(truckIndex), count, ROW_HEIGHT, ROW_CHUNK);
-  const { focused, editing, onFocusChange, onEdit } = useRowEditing<Field>();
-  return rowSegments(span, count, ROW_HEIGHT, focused, ROW_CHUNK).flatMap((s) => {
-    if (s.kind === 'gap') return [<View key={`gap-${s.at}`} style={{ height: s.height }} />];
-    const chunks: React.ReactElement[] = [];
-    for (let start = s.start; start < s.end; start += ROW_CHUNK) {
-      // only the group holding the row being edited sees the editing state
-      const edited = editing !== null && editing.row >= start && editing.row < start + ROW_CHUNK ? editing : null;
-      chunks.push(
-        <GxcIouRowChunk key={start} rows={rows} start={start} truckIndex={truckIndex} editing={edited} onFocusChange={onFocusChange} onEdit={onEdit} />,
-      );
-    }
-    return chunks;
-  });
-}
-
-interface ChunkProps {
-  rows: GxcMaterialInfos[];
-  start: number;
-  truckIndex: number;
-  editing: RowEditing<Field> | null;
-  onFocusChange: (row: number, has: boolean) => void;
-  onEdit: (row: number, field: Field) => void;
-}
-
-const GxcIouRowChunk = React.memo(function GxcIouRowChunk({ rows, start, truckIndex, editing, onFocusChange, onEdit }: ChunkProps) {
-  return rows.slice(start, start + ROW_CHUNK).map((m, k) => {
-    const j = start + k;
-    const edit = editing?.row === j ? editing : null;
-    return (
-      <GxcIouRow
-        key={`${truckIndex}-${j}`}
-        m={m}
-        rowKey={`${truckIndex}-${j}`}
-        index={j}
-        last={j === rows.length - 1}
-        editing={edit !== null}
-        focus={edit?.focus ?? null}
-        onFocusChange={onFocusChange}
-        onEdit={onEdit}
-      />
-    );
-  });
-});
-
-interface RowProps {
-  m: GxcMaterialInfos;
-  rowKey: string;
-  index: number;
-  last: boolean;
-  /** Inputs in this row; faces otherwise. */
-  editing: boolean;
-  focus: Field | null;
-  onFocusChange: (row: number, has: boolean) => void;
-  onEdit: (row: number, field: Field) => void;
-}
-
-/**
- * One material's row, of a fixed height: it renders when it starts or stops being edited, its
- * fields and pending amount follow their own parts, and in the browser it lays out alone.
- */
-const GxcIouRow = React.memo(function GxcIouRow({ m, rowKey, index, last, editing, focus, onFocusChange, onEdit }: RowProps) {
-  const colour = m.diffQty < 0 ? GxcStockInColors.blue : GxcStockInColors.orange;
-  const driverOn = driverEnabled(m);
-  const fields: { field: Field; props: MovraTextFieldProps }[] = [
-    {
-      field: 'driver',
-      props: { controller: m.driverIouController, hint: driverOn ? '请输入' : '0', enabled: driverOn, disabledColor: GxcStockInColors.white, keyboardType: 'number-pad', textAlign: 'center', height: 36, testID: `gxc-iou-driver-${rowKey}` },
-    },
-    { field: 'dispatch', props: { controller: m.dispatchController, hint: '请输入', keyboardType: 'number-pad', textAlign: 'center', height: 36, testID: `gxc-iou-dispatch-${rowKey}` } },
-  ];
-  return (
-    <View testID={`gxc-iou-row-${rowKey}`} style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
-      <View style={COLUMN}>
-        <MovraText text={m.materialName} fontSize={12} color={GxcStockInColors.textDark} maxLines={1} textAlign="center" />
-        <MovraText text={String(Math.abs(m.diffQty))} fontSize={15} fontWeight="700" color={colour} textAlign="center" testID={`gxc-iou-diff-${rowKey}`} />
-      </View>
-      {fields.map(({ field, props }) => (
-        <View key={field} style={COLUMN}>
-          {editing ? (
-            <MovraTextField
-              {...props}
-              autoFocus={(props.enabled ?? true) && focus === field}
-              // the row's group stays rendered while it is typed into
-              onFocus={() => onFocusChange(index, true)}
-              onBlur={() => onFocusChange(index, false)}
-            />
-          ) : (
-            <MovraTextFieldFace {...props} onActivate={() => onEdit(index, field)} />
-          )}
-        </View>
-      ))}
-      <View style={LAST_COLUMN}>
-        {/* Read-only: what the two typed parts leave of the difference. */}
-        <GxcPendingText m={m} testID={`gxc-iou-pending-${rowKey}`} />
-      </View>
-    </View>
-  );
-});
