@@ -32,13 +32,13 @@ function listFiles(root, dir) {
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file) || file.includes('/testing/');
 
-/** The relative imports of one file: { spec, typeOnly, lazy }. */
+/** The relative imports of one file: { specifier, typeOnly, lazy }. */
 function importsOf(absFile) {
   const text = fs.readFileSync(absFile, 'utf8');
   const source = ts.createSourceFile(absFile, text, ts.ScriptTarget.Latest, false, absFile.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const found = [];
-  const add = (spec, typeOnly, lazy) => {
-    if (spec.startsWith('.')) found.push({ spec, typeOnly, lazy });
+  const add = (specifier, typeOnly, lazy) => {
+    if (specifier.startsWith('.')) found.push({ specifier, typeOnly, lazy });
   };
   const visit = (node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -65,8 +65,8 @@ function importsOf(absFile) {
 }
 
 /** Resolves a relative import from `fromFile`, trying the platform suffixes in order; null when nothing matches. */
-function resolve(root, fromFile, spec, suffixes) {
-  const base = path.join(path.dirname(path.join(root, fromFile)), spec);
+function resolve(root, fromFile, specifier, suffixes) {
+  const base = path.join(path.dirname(path.join(root, fromFile)), specifier);
   const candidates = [];
   for (const suffix of suffixes) {
     for (const ext of EXTENSIONS) candidates.push(base + suffix + ext);
@@ -102,7 +102,7 @@ function buildGraphs(root, files) {
       const edges = [];
       for (const imp of parsed.get(file)) {
         if (imp.lazy) continue;
-        const to = resolve(root, file, imp.spec, imp.typeOnly ? TYPE_SUFFIXES : SUFFIXES[platform]);
+        const to = resolve(root, file, imp.specifier, imp.typeOnly ? TYPE_SUFFIXES : SUFFIXES[platform]);
         if (to && !isTestFile(to)) edges.push({ to, typeOnly: imp.typeOnly });
       }
       graph.set(file, edges);

@@ -10,7 +10,8 @@ import { PageStatus } from '../../common/utils/paging';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraText } from '../../kit/MovraText';
 import { KtBaseWidget, KtBaseWidgetState } from '../../utils/KtBaseWidget';
-import { gxcCardStyle, GxcStockInColors } from './gxcStockInWidgets';
+import { GxcStockInColors } from './gxcStockInWidgets';
+import { cardStyle } from './gxcListWidgets';
 import { StockInAppBar } from '../shared/StockInAppBar';
 import { diffIsMarked, registerSumBody } from './logic/readyStockIn';
 
@@ -71,12 +72,12 @@ export class GxcReadyStockInDetailPageState extends KtBaseWidgetState<GxcReadySt
       <ScrollView style={{ flex: 1, backgroundColor: GxcStockInColors.ground }} testID="gxc-totals-page">
         {this.props.batchMaterials.length > 0 ? (
           <>
-            <View style={gxcCardStyle} testID="gxc-totals-info">
+            <View style={cardStyle} testID="gxc-totals-info">
               <MovraText text={first?.fromName ?? ''} fontSize={16} fontWeight="700" color={GxcStockInColors.textDark} />
               <MovraText text={`承  运  人：${first?.logisticsCropName ?? ''} / ${first?.licensePlateNo ?? ''}`} fontSize={14} color={GxcStockInColors.textGrey} margin={{ left: 0, top: 8, right: 0, bottom: 0 }} />
               <MovraText text={`配送日期：${first?.shippingDate ?? ''}`} fontSize={14} color={GxcStockInColors.textGrey} margin={{ left: 0, top: 6, right: 0, bottom: 0 }} />
             </View>
-            <View style={gxcCardStyle}>{this._buildTable()}</View>
+            <View style={cardStyle}>{this._buildTable()}</View>
           </>
         ) : null}
       </ScrollView>

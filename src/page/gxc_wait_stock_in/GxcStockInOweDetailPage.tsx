@@ -21,7 +21,8 @@ import { KtToastUtils } from '../../utils/ktToastUtils';
 import { SendGuard } from '../shared/sendGuard';
 import { COLUMN, GxcIouRows, LAST_COLUMN, LINE } from './GxcIouRows';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { BottomButton, FirstBillCard, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { cardStyle } from './gxcListWidgets';
 import { StockInAppBar } from '../shared/StockInAppBar';
 import { bookBatch } from './logic/bookBatch';
 import { togglePanel } from './logic/gxcCounting';
@@ -94,9 +95,9 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
     for (let j = 0; j < truckIndex; j++) {
       const h = v.size(`truck-${j}`);
       if (top === null || h === null) return null;
-      top += gxcCardStyle.marginTop + h;
+      top += cardStyle.marginTop + h;
     }
-    if (top !== null) top += gxcCardStyle.marginTop;
+    if (top !== null) top += cardStyle.marginTop;
     const parts = ['panel', 'table', 'heads'].map((k) => v.size(`${k}-${truckIndex}`));
     if (top === null || parts.some((x) => x === null)) return null;
     return parts.reduce<number>((sum, x) => sum + (x as number), top);
@@ -142,7 +143,7 @@ export class GxcStockInOweDetailPageState extends KtBaseWidgetState<GxcStockInOw
   private buildTruck(truck: BatchMaterial, index: number): React.ReactNode {
     const y = (e: LayoutChangeEvent) => e.nativeEvent.layout.y;
     return (
-      <View key={truck.outBizNo + index} style={gxcCardStyle} testID={`gxc-iou-truck-${index}`} onLayout={this.measure(`truck-${index}`, (e) => e.nativeEvent.layout.height)}>
+      <View key={truck.outBizNo + index} style={cardStyle} testID={`gxc-iou-truck-${index}`} onLayout={this.measure(`truck-${index}`, (e) => e.nativeEvent.layout.height)}>
         <TruckHeader truck={truck} index={index} onTap={() => this.onTapHeader(truck)} />
         {truck.isOpen ? (
           <View style={{ marginTop: 8 }} testID={`gxc-iou-panel-${index}`} onLayout={this.measure(`panel-${index}`, y)}>

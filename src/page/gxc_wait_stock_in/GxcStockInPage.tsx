@@ -16,7 +16,8 @@ import { KtNavigatorUtil } from '../../utils/ktNavigatorUtil';
 import { SendGuard } from '../shared/sendGuard';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { BottomButton, FirstBillCard, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { cardStyle } from './gxcListWidgets';
 import { StockInAppBar } from '../shared/StockInAppBar';
 import { bookBatch } from './logic/bookBatch';
 import { restoreOpenFlags, togglePanel } from './logic/gxcCounting';
@@ -87,7 +88,7 @@ export class GxcStockInPageState extends KtBaseWidgetState<GxcStockInPage> {
               onTotals={() => KtNavigatorUtil.pushPage(context, <GxcReadyStockInDetailPage batchMaterials={trucks} />)}
             />
             {trucks.map((truck, i) => (
-              <View key={truck.outBizNo + i} style={gxcCardStyle} testID={`gxc-confirm-truck-${i}`}>
+              <View key={truck.outBizNo + i} style={cardStyle} testID={`gxc-confirm-truck-${i}`}>
                 <TruckHeader truck={truck} index={i} onTap={() => this.onTapHeader(truck)} />
                 {truck.isOpen ? (
                   <View style={{ marginTop: 8 }} testID={`gxc-confirm-panel-${i}`}>

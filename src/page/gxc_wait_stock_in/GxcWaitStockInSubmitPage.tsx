@@ -20,7 +20,8 @@ import { SendGuard } from '../shared/sendGuard';
 import { showGxcRecordSheet } from './GxcRecordSheet';
 import { GxcReadyStockInDetailPage } from './GxcReadyStockInDetailPage';
 import { GxcStockInPage } from './GxcStockInPage';
-import { BottomButton, FirstBillCard, gxcCardStyle, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { BottomButton, FirstBillCard, GxcStockInColors, TruckHeader } from './gxcStockInWidgets';
+import { cardStyle } from './gxcListWidgets';
 import { StockInAppBar } from '../shared/StockInAppBar';
 import {
   applyCorrection,
@@ -195,7 +196,7 @@ export class GxcWaitStockInSubmitPageState extends KtBaseWidgetState<GxcWaitStoc
 
   private buildTruck(context: KtBuildContext, truck: BatchMaterial, index: number): React.ReactNode {
     return (
-      <View key={truck.outBizNo + index} style={gxcCardStyle} testID={`gxc-truck-${index}`}>
+      <View key={truck.outBizNo + index} style={cardStyle} testID={`gxc-truck-${index}`}>
         <TruckHeader truck={truck} index={index} onTap={() => this.onTapHeader(truck)} />
         {truck.isOpen ? (
           <View style={{ marginTop: 8 }} testID={`gxc-truck-panel-${index}`}>

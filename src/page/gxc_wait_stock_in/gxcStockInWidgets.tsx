@@ -8,6 +8,7 @@ import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraButton } from '../../kit/MovraButton';
 import { MovraColors } from '../../kit/movraColor';
 import { MovraText } from '../../kit/MovraText';
+import { cardStyle } from './gxcListWidgets';
 
 const { alertRed, badgeRed, listLine, pageGround, slate, stockInBlue, stockInBlueTint, textLabel, textStrong, tripOrange, white } = MovraColors;
 
@@ -28,19 +29,10 @@ export const GxcStockInColors = {
   white: white,
 } as const;
 
-export const gxcCardStyle = {
-  backgroundColor: GxcStockInColors.card,
-  borderRadius: 8,
-  marginHorizontal: 12,
-  marginTop: 10,
-  padding: 12,
-  overflow: 'hidden',
-} as const;
-
 /** The card of the first bill: carrier and plate, delivery date and the link to the totals page. */
 export function FirstBillCard({ bill, onTotals }: { bill: AllotOutBillList | null; onTotals: () => void }) {
   return (
-    <View style={gxcCardStyle} testID="gxc-first-bill">
+    <View style={cardStyle} testID="gxc-first-bill">
       <MovraText text={`承  运  人：${bill?.logisticsCropName ?? ''} / ${bill?.licensePlateNo ?? ''}`} fontSize={14} color={GxcStockInColors.textDark} />
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
         <View style={{ flex: 1 }}>
