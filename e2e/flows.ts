@@ -145,6 +145,9 @@ export async function webFrame(page: Page): Promise<Frame> {
   await frame.waitForSelector('#title', { timeout: 15_000 });
   // The page's script has run (it writes the title), so its buttons answer.
   await frame.waitForFunction(() => !!document.getElementById('title')?.textContent, undefined, { timeout: 15_000 });
+  // as a person waits for the spinner to go before tapping: the app's loading mask takes the taps
+  // that land on the page while the page's first requests run
+  await page.waitForSelector('[data-testid="kestrin-loading-mask"]', { state: 'detached', timeout: 15_000 });
   return frame;
 }
 
