@@ -4,8 +4,8 @@
  * the same headless Chromium, each load in a fresh browser context, at 1× and at 4× CPU. Times are
  * taken in the page, from the navigation's start: the first contentful paint (Paint Timing), and
  * for the app the moment the login page's account field takes a typed character (the bench taps
- * the field and types as soon as it stands in the page, again until a character lands). The login
- * figure is that moment less the splash page's fixed 2 s hold, over the bare app's first
+ * the field and types as soon as it stands in the page, looked for at every frame, again until a
+ * character lands). The login figure is that moment less the splash page's fixed 2 s hold, over the bare app's first
  * contentful paint of the same round. Sizes: the JavaScript that had arrived before the first
  * contentful paint (the worst of the loads) and all of it, gzip. Each ratio is the median of the
  * rounds' ratios.
@@ -78,6 +78,17 @@ const WATCH_TYPED = `document.addEventListener('input', (e) => {
   if (window.__typedAt === undefined && t && t.getAttribute && t.getAttribute('data-testid') === 'varnik-login-account' && t.value) window.__typedAt = e.timeStamp;
 }, true);`;
 
+/** In the page: the account field's centre once it stands in the page, looked for at every frame. */
+const FIELD_CENTRE = `new Promise((done) => {
+  const look = () => {
+    const field = document.querySelector(${JSON.stringify(ACCOUNT)});
+    if (!field) return requestAnimationFrame(look);
+    const r = field.getBoundingClientRect();
+    done({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+  };
+  look();
+})`;
+
 /** What the page had loaded and painted: Paint Timing, and the scripts with the time each arrived. */
 interface PageTimes {
   firstContentfulPaint: number;
@@ -94,16 +105,20 @@ async function load(browser: Browser, url: string, rate: number, login: boolean)
     await page.goto(url);
     let typedAt: number | null = null;
     if (login) {
-      // a person's first tap and key as soon as the field is there; again until a character lands
+      // A person's first tap and key as soon as the field is there; again until a character lands.
+      // The page is asked through the bare protocol: Playwright's selector waits back off to half a
+      // second between looks, and its in-page helpers take long to start on a slowed CPU, so either
+      // would time the driver instead of the app.
       const deadline = Date.now() + 60_000;
-      await page.waitForSelector(ACCOUNT, { state: 'attached', timeout: 60_000 });
       while (typedAt === null && Date.now() < deadline) {
-        const box = await page.locator(ACCOUNT).boundingBox();
-        if (box) {
-          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        const { result } = (await cdp.send('Runtime.evaluate', { expression: FIELD_CENTRE, awaitPromise: true, returnByValue: true })) as { result: { value?: { x: number; y: number } } };
+        const at = result.value;
+        if (at) {
+          await page.mouse.click(at.x, at.y);
           await page.keyboard.press('1');
         }
-        typedAt = (await page.evaluate('window.__typedAt ?? null')) as number | null;
+        const typed = (await cdp.send('Runtime.evaluate', { expression: 'window.__typedAt ?? null', returnByValue: true })) as { result: { value?: number | null } };
+        typedAt = typed.result.value ?? null;
       }
       if (typedAt === null) throw new Error('the account field took no character within 60 s');
     }

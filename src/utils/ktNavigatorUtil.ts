@@ -3,7 +3,7 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import { TaviLog } from '../log/taviLog';
 import { deviceSource } from '../platform/device/device';
-import { type KtBuildContext, type KtNavigatorState, navigateKey, pageRoute } from './KtNavigator';
+import { type KtBuildContext, type KtNavigatorState, type KtRouteOptions, navigateKey, pageRoute } from './KtNavigator';
 
 function navigatorOf(context: KtBuildContext | null | undefined): KtNavigatorState | null {
   const nav = context?.navigator ?? navigateKey.currentState;
@@ -25,8 +25,8 @@ export class KtNavigatorUtil {
   }
 
   /** Replaces the current route by the page; the replaced route closes without a value. */
-  static pushReplacementPage(context: KtBuildContext | null | undefined, page: React.ReactElement): void {
-    void navigatorOf(context)?.pushReplacement(pageRoute(page));
+  static pushReplacementPage(context: KtBuildContext | null | undefined, page: React.ReactElement, options: KtRouteOptions = {}): void {
+    void navigatorOf(context)?.pushReplacement(pageRoute(page, options));
   }
 
   /** Pushes the page and removes every other route. */

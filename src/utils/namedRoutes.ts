@@ -6,7 +6,7 @@
 import type React from 'react';
 
 import { TaviLog } from '../log/taviLog';
-import type { KtBuildContext } from './KtNavigator';
+import type { KtBuildContext, KtRouteOptions } from './KtNavigator';
 import { KtNavigatorUtil } from './ktNavigatorUtil';
 
 export interface NamedRouteOptions {
@@ -58,10 +58,15 @@ export function openNamedRoute(name: string, options: NamedRouteOptions = {}): P
   return Promise.resolve(null);
 }
 
+/** How a replacing page comes in; by default the page route's standard transition. */
+export interface ReplaceOptions extends Pick<NamedRouteOptions, 'params' | 'fromNative'> {
+  transitionMs?: KtRouteOptions['transitionMs'];
+}
+
 /** Replaces the context's current page by the named page; an unknown name replaces nothing. */
-export function replaceWithNamedRoute(context: KtBuildContext | null | undefined, name: string, options: Pick<NamedRouteOptions, 'params' | 'fromNative'> = {}): void {
+export function replaceWithNamedRoute(context: KtBuildContext | null | undefined, name: string, options: ReplaceOptions = {}): void {
   const page = namedRoutePage(name, options);
-  if (page) KtNavigatorUtil.pushReplacementPage(context, page);
+  if (page) KtNavigatorUtil.pushReplacementPage(context, page, options.transitionMs === undefined ? {} : { transitionMs: options.transitionMs });
 }
 
 /** Tests: no names registered. */

@@ -95,6 +95,21 @@ describe('decision after 2 s', () => {
   });
 });
 
+describe('the page it opens', () => {
+  it.each([
+    ['the login page', null, 'varnik-login-page'],
+    ['the home page', 86_401, 'home-page'],
+  ])('%s takes the picture\'s place at once, without sliding in', async (_n, refreshLeft, page) => {
+    if (refreshLeft !== null) await signedIn(refreshLeft);
+    // the navigator's standard page transitions, as the app has them
+    render(<KtNavigator navigatorKey={navigateKey} home={<SplashPage />} />);
+    await advance(2000);
+    expect(screen.getByTestId(page)).toBeTruthy();
+    // a page sliding in keeps the one below on screen until it has arrived
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+  });
+});
+
 describe('the expiry warning decides', () => {
   it('"稍后操作" opens the home page under it', async () => {
     await signedIn(3600);

@@ -26,6 +26,13 @@ const { white } = MovraColors;
 
 export { SPLASH_MS };
 
+/**
+ * The page the decision opens takes the splash picture's place where it stands, as a phone's
+ * first page replaces its launch screen: a page sliding in would move its fields from under the
+ * clerk's first tap.
+ */
+export const IN_PLACE = { transitionMs: 0 } as const;
+
 export class SplashPage extends React.Component {
   static override contextType = KtRouteContext;
 
@@ -101,15 +108,15 @@ export class SplashPage extends React.Component {
     const context = this.buildContext;
     const user = UserProvider.instance;
     if (!user.isLogin) {
-      replaceWithNamedRoute(context, AppRouteNames.login);
+      replaceWithNamedRoute(context, AppRouteNames.login, IN_PLACE);
       return;
     }
     const warned = VarnikLoginInfo.checkRefreshTokenExpiration(context, () => user.signOut(), {
-      onCancel: () => replaceWithNamedRoute(context, AppRouteNames.home),
+      onCancel: () => replaceWithNamedRoute(context, AppRouteNames.home, IN_PLACE),
     });
     // While the warning decides, the splash page stays underneath it.
     if (warned === true) return;
-    replaceWithNamedRoute(context, AppRouteNames.home);
+    replaceWithNamedRoute(context, AppRouteNames.home, IN_PLACE);
   }
 
   override render() {
