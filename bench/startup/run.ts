@@ -5,10 +5,10 @@
  * taken in the page, from the navigation's start: the first contentful paint (Paint Timing), and
  * for the app the moment the login page's account field takes a typed character (the bench taps
  * the field and types as soon as it stands in the page, looked for at every frame, again until a
- * character lands). The login figure is that moment less the splash page's fixed 2 s hold, over the bare app's first
- * contentful paint of the same round. Sizes: the JavaScript that had arrived before the first
- * contentful paint (the worst of the loads) and all of it, gzip. Each ratio is the median of the
- * rounds' ratios.
+ * character lands). The login figure is that moment less the splash page's fixed 2 s hold, over the
+ * bare app's first contentful paint of the same round. Sizes: the JavaScript that had arrived before
+ * the first contentful paint (the worst of the loads) and all of it, gzip. Each ratio is the median
+ * of the rounds' ratios.
  *
  * Run: npm run bench:startup   (BENCH_ROUNDS=n to change the number of rounds per CPU rate, default 7)
  */
