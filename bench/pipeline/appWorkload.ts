@@ -14,6 +14,7 @@ import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../src/api/easyApiR
 import { UserInfoEntity } from '../../src/common/model/userInfoEntity';
 import { stockInService } from '../../src/common/net/service/stockInService';
 import { UserProvider } from '../../src/common/provider/userProvider';
+import { flushConsole } from '../../src/platform/debugPrint/consoleQueue';
 import { main } from '../../src/main';
 
 export interface AppPipelineResult {
@@ -88,6 +89,8 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
   try {
     await calls.service();
   } finally {
+    // the app writes its lines after the answer is handed on: the call's lines, not the next ones
+    flushConsole();
     console.log = log;
   }
   const times: Record<(typeof kinds)[number], number[]> = { bare: [], route: [], service: [] };

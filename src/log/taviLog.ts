@@ -11,6 +11,7 @@ import { maskAny, maskText } from '../common/utils/mask';
 import { fileSystem } from '../platform/files/files';
 import { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig } from './logEvent';
 import { consoleState } from './consoleState';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig };
 
@@ -76,7 +77,7 @@ function announce(event: LogEvent): void {
 
 function record(event: LogEvent, toFile: boolean): void {
   try {
-    console.log(event.formatString(logPanelConfig));
+    appConsole.log(event.formatString(logPanelConfig));
   } catch {
     // printing is best effort
   }
