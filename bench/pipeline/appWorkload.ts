@@ -76,6 +76,8 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
   const kinds = ['bare', 'route', 'service'] as const;
   for (let i = 0; i < opts.warmUp - 1; i++) for (const k of kinds) await calls[k]();
   // one warm service call counted through a pass-through console (not during the timed calls)
+  // what the calls before it printed is written first, so only this call's lines are counted
+  flushConsole();
   const log = console.log;
   const printed = { calls: 0, chars: 0, lines: 0, starts: [] as string[] };
   console.log = (...args: unknown[]) => {
