@@ -25,6 +25,7 @@ import { KestrinLoading } from './loading/KestrinLoading';
 import { TAVIMonitorPlugin } from './monitor/taviMonitorPlugin';
 import { SimpleDebugPlugin, XTagPlugin } from './page/console/consoleTabs';
 import { CrashReport } from './platform/crashReport/crashReporter';
+import { holdConsoleLines } from './platform/debugPrint/consoleQueue';
 import { deviceSource } from './platform/device/device';
 import { readStartRoute } from './platform/startRoute/startRoute';
 import { TestPrintView } from './printer/TestPrintView';
@@ -266,6 +267,7 @@ export const startUpSteps = {
 export async function main(startRoute: string, runApp: AppRunner): Promise<void> {
   const s = startUpSteps;
   s.printBanner();
+  holdConsoleLines();
   s.logStart();
   // The UI toolkit's bridge exists before any JavaScript runs: nothing to bind here.
   s.startCrashReport();

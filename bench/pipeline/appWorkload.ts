@@ -14,6 +14,7 @@ import { ContentType, EasyAPIModule, EasyAPIRoute } from '../../src/api/easyApiR
 import { UserInfoEntity } from '../../src/common/model/userInfoEntity';
 import { stockInService } from '../../src/common/net/service/stockInService';
 import { UserProvider } from '../../src/common/provider/userProvider';
+import { flushConsole } from '../../src/platform/debugPrint/consoleQueue';
 import { main } from '../../src/main';
 
 export interface AppPipelineResult {
@@ -75,6 +76,8 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
   const kinds = ['bare', 'route', 'service'] as const;
   for (let i = 0; i < opts.warmUp - 1; i++) for (const k of kinds) await calls[k]();
   // one warm service call counted through a pass-through console (not during the timed calls)
+  // what the calls before it printed is written first, so only this call's lines are counted
+  flushConsole();
   const log = console.log;
   const printed = { calls: 0, chars: 0, lines: 0, starts: [] as string[] };
   console.log = (...args: unknown[]) => {
@@ -88,6 +91,8 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
   try {
     await calls.service();
   } finally {
+    // the app writes its lines after the answer is handed on: the call's lines, not the next ones
+    flushConsole();
     console.log = log;
   }
   const times: Record<(typeof kinds)[number], number[]> = { bare: [], route: [], service: [] };

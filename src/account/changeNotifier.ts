@@ -1,4 +1,5 @@
 import { maskText } from '../common/utils/mask';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 /** Minimal change notification for the client's singletons (fits useSyncExternalStore's subscribe). */
 export type Listener = () => void;
@@ -22,7 +23,7 @@ export class ChangeNotifier {
         listener();
       } catch (e) {
         // one failing listener must not keep the others from hearing
-        console.log(maskText(`listener failed: ${e instanceof Error ? e.message : String(e)}`));
+        appConsole.log(maskText(`listener failed: ${e instanceof Error ? e.message : String(e)}`));
       }
     }
   }

@@ -3,17 +3,18 @@
  * Every line passes the masking helper, and callers print only an answer's code and message.
  */
 import { MASK, maskAny, maskText } from '../common/utils/mask';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export const VN_TRACE_PREFIX = 'varnik auth sdk -------- ';
 
 /** A trace line with the client's prefix. */
 export function vnTrace(text: string): void {
-  console.log(maskText(VN_TRACE_PREFIX + text));
+  appConsole.log(maskText(VN_TRACE_PREFIX + text));
 }
 
 /** A line without the prefix (the menus answer). */
 export function vnPrint(text: string, value?: unknown): void {
-  console.log(value === undefined ? maskText(text) : `${maskText(text)}${maskAny(value)}`);
+  appConsole.log(value === undefined ? maskText(text) : `${maskText(text)}${maskAny(value)}`);
 }
 
 /** What a trace line may show of an answer: its code and message only. */

@@ -9,6 +9,7 @@ import { useKtContext } from '../utils/KtNavigator';
 import { AppBarContent } from './AppBarContent';
 import { isEnabled, type PermissionDescribe } from './permissionDescribe';
 import { MovraPlainText } from '../kit/MovraText';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 const { black, textMuted, white } = MovraColors;
 
@@ -40,7 +41,7 @@ function PermissionRow({ row, generation, showAlertDialog }: { row: PermissionDe
   return (
     <Pressable
       testID={`permission-row-${row.permission}`}
-      onPress={() => void row.request(status, showAlertDialog).catch((e: unknown) => console.log(`permission request failed: ${String(e)}`))}
+      onPress={() => void row.request(status, showAlertDialog).catch((e: unknown) => appConsole.log(`permission request failed: ${String(e)}`))}
       style={{ backgroundColor: white, borderRadius: 4, padding: 10, flexDirection: 'row', alignItems: 'center' }}
     >
       <View style={{ flex: 1 }}>

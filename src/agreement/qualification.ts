@@ -7,6 +7,7 @@ import type { ApiResponse } from '../api/httpClient';
 import { settings } from '../common/config/settings';
 import { asJsonMap, isJsonMap, type JsonMap, optList, optText } from '../common/utils/jsonDecode';
 import { maskAny } from '../common/utils/mask';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export const QUALIFICATION_PATH = '/api/member/qualification/getQualificationCategory';
 
@@ -42,7 +43,7 @@ export class AppQualificationModel {
 }
 
 function print(text: string): void {
-  console.log(maskAny(text));
+  appConsole.log(maskAny(text));
 }
 
 /** One JSON POST on a new client of its own: no proxy, no interceptors. */

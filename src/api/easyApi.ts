@@ -11,6 +11,7 @@ import { EasyAPIKeyMapping, ListResp, PagedResp, Resp, StandardKeyMapping, isEnv
 import { HttpClientError, isFormData, type Headers, type HttpClient, type Interceptor } from './httpClient';
 import { createHttpClient } from './httpFactory';
 import { HttpLogInterceptor } from './interceptors/httpLogInterceptor';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 /** Key of the route in the extra map of a route request; interceptors recognise route requests by it. */
 export const ROUTE_EXTRA_KEY = 'easy_api_extra_route';
@@ -88,7 +89,7 @@ export class EasyAPI {
   private readonly computedFns = new Map<string, () => unknown>();
   private toastFn?: (text: string) => void;
   /** Where debug lines go (the console output). */
-  debugPrint: (line: string) => void = (line) => console.log(maskText(line));
+  debugPrint: (line: string) => void = (line) => appConsole.log(maskText(line));
 
   constructor() {
     this.client = createHttpClient({ name: 'easy_api' });

@@ -19,6 +19,7 @@ import { NetworkContentPlugin } from './tabs/NetworkContentPlugin';
 import { TaviBrowserPlugin } from './tabs/TaviBrowserPlugin';
 import { TaviEnvPlugin } from './tabs/TaviEnvPlugin';
 import { TaviProxyPlugin } from './tabs/TaviProxyPlugin';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export class TaviConsole {
   private static _instance: TaviConsole | null = null;
@@ -60,7 +61,7 @@ export class TaviConsole {
 
   /** Everything up to the first wait runs at once, so the built-in tabs precede the app's own. */
   async init(envParam: EnvParam | null, proxyParam: ProxyParam | null): Promise<void> {
-    console.log('初始化TaviConsole');
+    appConsole.log('初始化TaviConsole');
     consoleCore.proxyParam = proxyParam;
     consoleCore.envParam = envParam;
     setDebugPrint((message) => TaviLog.debug('', message ?? ''));

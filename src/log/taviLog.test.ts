@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import ErrorStackParser from 'error-stack-parser';
 import * as fc from 'fast-check';
 
 import { fakes } from '../../test/fakes';
@@ -107,6 +108,34 @@ describe('levels and tags', () => {
     // the same place again, from what was kept; another place has its own frame
     expect(frames[2]).toEqual(frames[0]);
     expect(frames[3]?.functionName).toBe('logFromHere');
+  });
+
+  it.each([
+    ['a plain caller', (log: () => void) => log()],
+    // eval frames are lines the parser rewrites: such a stack is parsed whole
+    ['a caller made by eval', (log: () => void) => (new Function('log', 'log()') as (l: () => void) => void)(log)],
+  ])('gives a Warn or Error line from %s the caller and stack the parser reads from its whole stack', (_what, via) => {
+    const errorClass = Error as unknown as { prepareStackTrace?: (e: Error, sites: unknown[]) => unknown };
+    const installed = errorClass.prepareStackTrace;
+    const stacks: string[] = [];
+    try {
+      // the stack texts the engine writes while the lines are logged, as they are written
+      errorClass.prepareStackTrace = (e, sites) => {
+        const text = installed ? installed(e, sites) : `${String(e)}\n${sites.map((site) => `    at ${String(site)}`).join('\n')}`;
+        if (typeof text === 'string') stacks.push(text);
+        return text;
+      };
+      for (const op of ['w', 'e', 'w'] as const) via(() => logFromHereAt(op as 'w'));
+    } finally {
+      errorClass.prepareStackTrace = installed;
+    }
+    expect(stacks).toHaveLength(3);
+    stacks.forEach((stack, i) => {
+      const frames = ErrorStackParser.parse({ name: 'Error', message: '', stack } as Error);
+      expect(logList[i].callerFrame).toEqual(frames[3]);
+      expect(logList[i].stackTrace).toBe(frames.slice(3).map((f) => f.source!.trim()).join('\n'));
+    });
+    expect(logList[0].callerFrame?.functionName).toBe('logFromHereAt');
   });
 
   it('a log site reads its caller frame at its first line and gives the same lines after', () => {

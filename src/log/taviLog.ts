@@ -4,13 +4,13 @@
  * once and never throws; the file line follows through one queue, so lines never interleave.
  */
 import ErrorStackParser from 'error-stack-parser';
-import dayjs from 'dayjs';
 import mitt from 'mitt';
 
 import { maskAny, maskText } from '../common/utils/mask';
 import { fileSystem } from '../platform/files/files';
 import { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig } from './logEvent';
 import { consoleState } from './consoleState';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export { CallerFrame, LogEvent, LogLevel, LogPanelConfig, logPanelConfig };
 
@@ -29,9 +29,11 @@ type LogEvents = { log: LogEvent };
 /** Listeners get each event after the logging call has returned. */
 export const logEventBus = mitt<LogEvents>();
 
-/** "log_YYYY-MM-DD.txt" of the local date. */
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "log_YYYY-MM-DD.txt" of the local date (written out by hand: it is asked for on every file line). */
 export function logFileName(date: Date): string {
-  return `log_${dayjs(date).format('YYYY-MM-DD')}.txt`;
+  return `log_${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}.txt`;
 }
 
 /** The folder of the daily log files. */
@@ -76,7 +78,7 @@ function announce(event: LogEvent): void {
 
 function record(event: LogEvent, toFile: boolean): void {
   try {
-    console.log(event.formatString(logPanelConfig));
+    appConsole.log(event.formatString(logPanelConfig));
   } catch {
     // printing is best effort
   }
@@ -153,6 +155,53 @@ const FRAMES_KEPT = 1000;
 /** Parsed caller frames by their place; null for a place whose line does not parse. */
 const framesByPlace = new Map<string, CallerFrame | null>();
 
+/** An engine's stack line as the stack parser tells one (V8's form, and engines that write as it does). */
+const ENGINE_LINE = /^\s*at .*(\S+:\d+|\(native\))/m;
+
+/** A caller's line parsed on its own, as the parser reads it inside a whole stack; kept by its text. */
+function frameOfLine(line: string): CallerFrame | null {
+  const known = framesByPlace.get(line);
+  if (known !== undefined) return known;
+  let frame: CallerFrame | null = null;
+  try {
+    const frames = ErrorStackParser.parse({ name: 'Error', message: '', stack: `Error\n${line}` } as Error);
+    frame = frames.length === 1 ? Object.freeze(frames[0]) : null;
+  } catch {
+    frame = null;
+  }
+  if (framesByPlace.size >= FRAMES_KEPT) framesByPlace.clear();
+  framesByPlace.set(line, frame);
+  return frame;
+}
+
+/**
+ * A Warn or Error line's caller and its stack below the logging call, as the parser gives them from
+ * the whole stack. Parsing every line of the stack is what costs, and its text is the lines as they
+ * stand: so only the caller's line is parsed (once per place). A stack the parser would read in
+ * another way (another engine's form, eval frames, whose lines it rewrites) is parsed whole.
+ */
+function stackBelow(): { caller: CallerFrame | null; text: string } {
+  // Frames: [stackBelow, emit, the public operation, its caller, ...].
+  const error = new Error();
+  let stack: unknown;
+  try {
+    stack = error.stack;
+  } catch {
+    stack = undefined;
+  }
+  if (typeof stack === 'string' && ENGINE_LINE.test(stack) && !stack.includes('(eval ')) {
+    const lines = stack.split('\n').filter((l) => ENGINE_LINE.test(l));
+    return { caller: lines.length > 3 ? frameOfLine(lines[3]) : null, text: lines.slice(3).map((l) => l.trim()).join('\n') };
+  }
+  let frames: CallerFrame[];
+  try {
+    frames = ErrorStackParser.parse(error);
+  } catch {
+    frames = [];
+  }
+  return { caller: frames[3] ?? null, text: stackText(frames.slice(3)) };
+}
+
 /** The current stack, this function's own frame first. */
 function captureFrames(): CallerFrame[] {
   try {
@@ -178,16 +227,17 @@ export class LogSite {
 
 function emit(level: LogLevel, tag: string, message: unknown, site?: LogSite): void {
   try {
-    // Frames: [captureFrames, emit, the public operation, its caller, ...].
+    // Frames: [captureFrames or stackBelow, emit, the public operation, its caller, ...].
     const withStack = level.level >= LogLevel.Warn.level;
+    const below = withStack ? stackBelow() : undefined;
     const known = withStack ? undefined : site?.frame;
     const quick = withStack || known !== undefined ? undefined : callerFrame();
-    const frames = quick || known !== undefined ? [] : captureFrames();
-    const caller = known !== undefined ? known : (quick ?? frames[3] ?? null);
+    const frames = withStack || quick || known !== undefined ? [] : captureFrames();
+    const caller = below ? below.caller : known !== undefined ? known : (quick ?? frames[3] ?? null);
     if (site && !withStack) site.frame = caller;
     const event = new LogEvent(level, textOf(message), reserveTag(tag || DEFAULT_TAG), {
       callerFrame: caller,
-      stackTrace: withStack ? stackText(frames.slice(3)) : null,
+      stackTrace: below ? below.text : null,
     });
     record(event, withStack);
   } catch {

@@ -7,6 +7,7 @@ import { fullUrl, isFormData, type ApiRequest, type ApiResponse, type HttpClient
 import { ReportType, ResponseFailException } from './monitorConfig';
 import type { ReportError } from './reportError';
 import { TAVIMonitorPlugin } from './taviMonitorPlugin';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 const STAMP = 'timestamp';
 
@@ -98,7 +99,7 @@ export class PerformanceInterceptor implements Interceptor {
       this.checkFailure(response);
     } catch (e) {
       // the monitor only watches: a fault of its own must not fail the call
-      console.log(`PerformanceInterceptor: ${String(e)}`);
+      appConsole.log(`PerformanceInterceptor: ${String(e)}`);
     }
     return response;
   }
@@ -115,7 +116,7 @@ export class PerformanceInterceptor implements Interceptor {
         extra: { api: requestUrl(request), statusCode: status ?? -1, data: reportedData(request), headers: request.headers },
       });
     } catch (e) {
-      console.log(`PerformanceInterceptor: ${String(e)}`);
+      appConsole.log(`PerformanceInterceptor: ${String(e)}`);
     }
     return error;
   }

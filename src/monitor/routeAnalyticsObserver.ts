@@ -3,6 +3,7 @@
  * which closes and reopens the current visit and flushes the records.
  */
 import { AppState, Platform, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 /** A route as the navigator reports it to its observers. */
 export interface ObservedRoute {
@@ -139,7 +140,7 @@ export class RouteAnalyticsObserver {
       }
     } catch (e) {
       // a record that cannot be kept must not disturb navigation
-      console.log(`route observer: ${String(e)}`);
+      appConsole.log(`route observer: ${String(e)}`);
     }
   };
 

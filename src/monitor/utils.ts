@@ -2,6 +2,7 @@
 import ErrorStackParser from 'error-stack-parser';
 
 import { maskAny } from '../common/utils/mask';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 let printConsole = true;
 
@@ -33,7 +34,7 @@ export const Utils = {
   /** Prints to the console output, secrets masked, unless the configuration turned printing off. */
   log(value: unknown): void {
     if (!printConsole) return;
-    console.log(maskAny(value));
+    appConsole.log(maskAny(value));
   },
 
   /** @internal Follows the installed configuration's `printConsole`. */

@@ -6,6 +6,7 @@
 import { settings } from '../common/config/settings';
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
 import { MethodChannel } from '../platform/channels/channels';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export const MAP_CHANNEL = 'kestrin_mapview';
 
@@ -19,7 +20,7 @@ function readString(map: JsonMap, key: string): string | null {
   if (!(key in map) || map[key] === null || map[key] === undefined) return null;
   const v = map[key];
   if (typeof v === 'string') return v;
-  console.log(`${PREFIX}getString解析定位数据失败，key = ${key}`);
+  appConsole.log(`${PREFIX}getString解析定位数据失败，key = ${key}`);
   return '';
 }
 
@@ -32,7 +33,7 @@ function readDouble(map: JsonMap, key: string): number | null {
   const v = map[key];
   // A whole number is a valid coordinate too (a latitude of 28 is 28, not 0).
   if (isFiniteNumber(v)) return v;
-  console.log(`${PREFIX}getDouble解析定位数据失败，key = ${key}`);
+  appConsole.log(`${PREFIX}getDouble解析定位数据失败，key = ${key}`);
   return 0.0;
 }
 
@@ -40,7 +41,7 @@ function readNum(map: JsonMap, key: string): number | null {
   if (!(key in map) || map[key] === null || map[key] === undefined) return null;
   const v = map[key];
   if (isFiniteNumber(v)) return v;
-  console.log(`${PREFIX}getNum解析定位数据失败，key = ${key}`);
+  appConsole.log(`${PREFIX}getNum解析定位数据失败，key = ${key}`);
   return 0;
 }
 
@@ -48,7 +49,7 @@ function readInt(map: JsonMap, key: string): number | null {
   if (!(key in map) || map[key] === null || map[key] === undefined) return null;
   const v = map[key];
   if (isFiniteNumber(v) && Number.isInteger(v)) return v;
-  console.log(`${PREFIX}getInt解析定位数据失败，key = ${key}`);
+  appConsole.log(`${PREFIX}getInt解析定位数据失败，key = ${key}`);
   return 0;
 }
 
@@ -114,7 +115,7 @@ export class KestrinMapview {
   /** Hands the plugin the map service's key (a setting) as a plain text. */
   static async setAppKey(): Promise<boolean | null> {
     const answer = await channel.invokeMethod('setAppKey', settings().mapAppKey);
-    console.log(`===> result: ${String(answer)}`);
+    appConsole.log(`===> result: ${String(answer)}`);
     return typeof answer === 'boolean' ? answer : null;
   }
 }

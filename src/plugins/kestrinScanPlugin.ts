@@ -3,6 +3,7 @@
  * gives "" without a scan; a failing plugin fails the call, so a bridge can answer the page with it.
  */
 import { MethodChannel } from '../platform/channels/channels';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export const SCAN_CHANNEL = 'kestrinscanplugin';
 
@@ -24,14 +25,14 @@ export class KestrinScanPlugin {
 
   private static async _checkScanPermission(): Promise<boolean> {
     const answer = await KestrinScanPlugin.requestScanPermission();
-    console.debug(`permissionResult = ${String(answer)}`);
+    appConsole.debug(`permissionResult = ${String(answer)}`);
     return !REFUSED.has(answer);
   }
 
   /** The scanned text; "" when the camera permission was refused. */
   static async scan(): Promise<string> {
     if (!(await KestrinScanPlugin._checkScanPermission())) {
-      console.debug('权限被拒绝');
+      appConsole.debug('权限被拒绝');
       return '';
     }
     const text = await channel.invokeMethod('scan', { ...SCAN_OPTIONS });

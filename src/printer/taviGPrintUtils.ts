@@ -12,6 +12,7 @@ import { deviceSource } from '../platform/device/device';
 import { KtToastUtils } from '../utils/ktToastUtils';
 import { BleTscPrinter } from './bleTscPrinter';
 import { downloadImage } from './imageDownload';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 /** The sample texts of the test tab's labels: 13 characters, 5 of them ideographs (display width 18). */
 export const SAMPLE_TOP_TEXT = '长沙望城仓-A01-023';
@@ -120,7 +121,7 @@ export class TaviGPrintUtils {
     const result = await BleTscPrinter.getInstance().selectAndConnectBlueTooth();
     TaviLog.w(`打印机手动连接状态：${result ? result.status : 'null'}`);
     if (result?.status === true) return true;
-    console.log('打印机手动连接失败!!!');
+    appConsole.log('打印机手动连接失败!!!');
     return false;
   }
 
@@ -132,7 +133,7 @@ export class TaviGPrintUtils {
     const last = await printer.autoConnectLastBlueTooth();
     TaviLog.w(`打印机自动连接状态 222：${last ? last.status : 'null'}`);
     if (last?.status === true) return true;
-    console.log('打印机自动连接失败!!!');
+    appConsole.log('打印机自动连接失败!!!');
     return TaviGPrintUtils._connect();
   }
 

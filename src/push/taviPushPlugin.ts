@@ -2,6 +2,7 @@
 import { maskAny } from '../common/utils/mask';
 import { MethodChannel } from '../platform/channels/channels';
 import { NotificationMessage, TransmitMessage } from './pushModels';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export const PUSH_CHANNEL = 'tavi_push_plugin';
 export const PUSH_EVENT_CHANNEL = 'tavi_push_plugin_android';
@@ -29,7 +30,7 @@ export class TaviPushMonitor {
 
   constructor(readonly callback: PushCallback) {
     this.channel.setMethodCallHandler(async ({ method, arguments: args }) => {
-      console.log(`=========> ${method} ${maskAny(args)}`);
+      appConsole.log(`=========> ${method} ${maskAny(args)}`);
       const cb = this.callback;
       switch (method) {
         case 'onReceiveMessageData': {
@@ -90,7 +91,7 @@ export class TaviPushPlugin {
   /** Without content nothing is sent. Not awaited. */
   static showNotice(content: string | null, payload: string | null, title: string | null): void {
     if (content === null || content === undefined) {
-      console.log('html 无效');
+      appConsole.log('html 无效');
       return;
     }
     channel.invokeMethod('showCustomNotice', { title, payload, content }).catch(() => undefined);

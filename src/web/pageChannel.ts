@@ -13,6 +13,7 @@ import { PAGE_CHANNEL_NAME, RECEIVE_FUNCTION } from './pageChannelNames';
 import { originOf } from '../common/net/webViewOrigins';
 import { isJsonMap, type JsonMap } from '../common/utils/jsonDecode';
 import { TaviLog } from '../log/taviLog';
+import { appConsole } from '../platform/debugPrint/consoleQueue';
 
 export { PAGE_CHANNEL_NAME, RECEIVE_FUNCTION };
 
@@ -320,7 +321,7 @@ async function onMessage(message: JavaScriptChannelMessage, env: PageChannelEnv)
     case 'navigate':
     case 'navigateMiniProgram': {
       if (!h.onNavigateHandler) {
-        console.log(PageChannelTexts.unhandledNavigate);
+        appConsole.log(PageChannelTexts.unhandledNavigate);
         return replyFailed(env, message, PageChannelTexts.unhandledNavigate);
       }
       const data = message.requireData();

@@ -2,9 +2,9 @@
  * The HTTP client's plain request and answer printer: request line, headers and body, answer headers
  * and body, errors. The "Authorization" header is left out and every line is masked; a large body
  * is printed as a bounded prefix with its size. To the console, each block (a request, an answer,
- * an error) goes out as one call with its lines joined, at the block's end: the same lines in the
- * same order, for a fraction of the cost of one console call per line, and nothing held back once
- * the block has been handed on.
+ * an error) goes out as one call with its lines joined, at the block's end, through the app's
+ * console queue: the same lines in the same order, for a fraction of the cost of one console call
+ * per line.
  */
 import { LOG_BODY_LIMIT, logPreview, logTextOf } from '../../common/utils/logPreview';
 import { MASK, isSecretKey, maskPatterns, maskText, maskValue } from '../../common/utils/mask';

@@ -8,6 +8,7 @@ import { Mutex } from 'async-mutex';
 import { TaviLog } from '../../log/taviLog';
 import { kvBackend, secureBackend } from '../../platform/storage/kvBackend';
 import { KvStore, MAX_HEADER_TEXT_LENGTH } from '../../platform/storage/kvStore';
+import { appConsole } from '../../platform/debugPrint/consoleQueue';
 
 export const SpKeys = {
   environment: 'key_environment',
@@ -42,7 +43,7 @@ export class SpUtil {
           onCorrupt: (key, reason) => TaviLog.w(`stored value of ${key} ignored: ${reason}`),
         });
         SpUtil.store = store;
-        console.log(`${'='.repeat(16)}${storeHash(store)}`);
+        appConsole.log(`${'='.repeat(16)}${storeHash(store)}`);
         SpUtil.instance = created;
       }
       return SpUtil.instance;

@@ -21,6 +21,7 @@ import { openLogFilter } from './LogFilterDialog';
 import { LogSettingsMenu } from './LogSettingsMenu';
 import { Cell, Divider, Separator } from './logTabWidgets';
 import { useDoubleTap, useFollowEntries } from './tabHooks';
+import { appConsole } from '../../platform/debugPrint/consoleQueue';
 
 export const CONTENT_CLEARED = '内容已被清除';
 
@@ -69,7 +70,7 @@ function useLogTab() {
   const clearAll = () => {
     TaviLog.clearAll();
     if (!logTags.has(currentTag)) {
-      console.log(CONTENT_CLEARED);
+      appConsole.log(CONTENT_CLEARED);
       setCurrentTag(TAG_NO_FILTERS);
     }
     rebuild();

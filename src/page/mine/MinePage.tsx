@@ -25,6 +25,7 @@ import { WebViewUtil } from '../../web/webViewUtil';
 import '../home/shellImages';
 import { VersionUtils } from '../home/versionUtils';
 import { MovraPlainText } from '../../kit/MovraText';
+import { appConsole } from '../../platform/debugPrint/consoleQueue';
 
 const { badgeRed, brandBlue, iconGrey, lineGrey, rowGround, textHint, textStrong, white } = MovraColors;
 
@@ -47,7 +48,7 @@ export async function versionName(): Promise<string> {
 }
 
 function onPermissionResult(title: string, granted: boolean): void {
-  console.log(`业务方实现权限变更回调 ${title} ifGrant:${granted}`);
+  appConsole.log(`业务方实现权限变更回调 ${title} ifGrant:${granted}`);
 }
 
 /** The rows of the system-permission page, in order. */

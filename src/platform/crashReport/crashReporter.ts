@@ -8,6 +8,7 @@ import { maskText } from '../../common/utils/mask';
 import { defaultCrashReportBackend } from './crashReportBackend';
 
 import type { CrashRecord, CrashReportBackend, GlobalErrorHandler } from './crashReportTypes';
+import { appConsole, flushConsole } from '../debugPrint/consoleQueue';
 export type { CrashRecord, CrashReportBackend, GlobalErrorHandler } from './crashReportTypes';
 
 interface ErrorUtilsLike {
@@ -46,6 +47,8 @@ function stackOf(error: unknown): string {
 
 /** Hands an error to the service; a failing service never throws into the caller. */
 function send(error: unknown, fatal: boolean): void {
+  // a crash may end the app right after its report: the lines printed before it go out first
+  flushConsole();
   const record: CrashRecord = { message: maskText(messageOf(error)), stack: maskText(stackOf(error)), fatal };
   try {
     backend.report(record).catch(() => undefined);
@@ -60,9 +63,9 @@ export class CrashReport {
   /** Starts the service with the app id of the platform; not awaited, a failure is printed only. */
   static initCrashReport(appId: string): void {
     try {
-      backend.start(appId).catch((e: unknown) => console.log(`crash report service not started: ${messageOf(e)}`));
+      backend.start(appId).catch((e: unknown) => appConsole.log(`crash report service not started: ${messageOf(e)}`));
     } catch (e) {
-      console.log(`crash report service not started: ${messageOf(e)}`);
+      appConsole.log(`crash report service not started: ${messageOf(e)}`);
     }
   }
 

@@ -2,9 +2,11 @@
  * The toolkit's debug output. It prints by default; once the debug console is set up, it sends every
  * line into the log facility at Debug level instead.
  */
+import { appConsole } from './consoleQueue';
+
 type DebugPrint = (message?: string | null, wrapWidth?: number) => void;
 
-const plain: DebugPrint = (message) => console.log(message ?? '');
+const plain: DebugPrint = (message) => appConsole.log(message ?? '');
 let current: DebugPrint = plain;
 
 export function debugPrint(message?: string | null, wrapWidth?: number): void {

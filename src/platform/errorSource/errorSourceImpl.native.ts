@@ -1,4 +1,5 @@
 import type { ErrorSource, UncaughtErrorHandler } from './errorSourceTypes';
+import { appConsole, flushConsole } from '../debugPrint/consoleQueue';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -29,6 +30,8 @@ export function defaultErrorSource(): ErrorSource {
             // the monitor must never stand in the way of the handlers after it
           }
         }
+        // the handlers after this one may end the app: what it printed goes out first
+        flushConsole();
         previous?.(error, isFatal);
       };
       utils?.setGlobalHandler?.(ours);
@@ -36,7 +39,7 @@ export function defaultErrorSource(): ErrorSource {
         allRejections: true,
         onUnhandled: (_id, error) => {
           if (!active) return;
-          if (__DEV__) console.warn('Possible unhandled promise rejection', error);
+          if (__DEV__) appConsole.warn('Possible unhandled promise rejection', error);
           handler(error, 'promise');
         },
         onHandled: () => {},
