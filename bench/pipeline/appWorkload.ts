@@ -1,12 +1,14 @@
 /**
- * The pipeline benchmark's browser workload: the app's own start-up (`main()`, with a root app that
- * is never shown), a user signed in as the login page saves one (so the user summary is encrypted
- * on every request), and the app's console as it is: every line the pipeline prints reaches the
- * page's real console. Three calls interleaved, in turn first: a bare axios call, a route of a
+ * The pipeline benchmark's browser workload: the app as the browser build runs it (its registered
+ * root view drawn into the page's root element, which runs `main()` and shows the root app it hands
+ * back, so the loading overlay has its host and shows and hides on every service call), a user
+ * signed in as the login page saves one (so the user summary is encrypted on every request), and
+ * the app's console as it is: every line the pipeline prints reaches the page's real console. Three calls interleaved, in turn first: a bare axios call, a route of a
  * bench module, and a real service route with its own header functions
  * (`StockInService.checkCountOfIouInWarehouseForWgz`); the median per call of each.
  */
 import axios from 'axios';
+import { AppRegistry } from 'react-native';
 
 import { VarnikLoginInfo } from '../../src/account/varnikLoginInfo';
 import { VarnikLoginInfoEntity } from '../../src/account/model/varnikLoginInfoEntity';
@@ -15,7 +17,8 @@ import { UserInfoEntity } from '../../src/common/model/userInfoEntity';
 import { stockInService } from '../../src/common/net/service/stockInService';
 import { UserProvider } from '../../src/common/provider/userProvider';
 import { flushConsole } from '../../src/platform/debugPrint/consoleQueue';
-import { main } from '../../src/main';
+import { Boot } from '../../src/Boot';
+import { navigateKey } from '../../src/utils/KtNavigator';
 
 export interface AppPipelineResult {
   calls: number;
@@ -24,6 +27,8 @@ export interface AppPipelineResult {
   serviceMs: number;
   /** What one service-route call printed to the console during the warm-up: calls and characters. */
   printed: { calls: number; chars: number; lines: number; starts: string[] };
+  /** The page on screen under the timed calls. */
+  page: string;
 }
 
 class BenchService extends EasyAPIModule {}
@@ -34,9 +39,25 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Until an element with one of these test ids is in the page; the id found. */
+async function waitForView(testIDs: string[], what: string, timeoutMs = 30_000): Promise<string> {
+  const until = performance.now() + timeoutMs;
+  for (;;) {
+    for (const id of testIDs) if (document.querySelector(`[data-testid="${id}"]`)) return id;
+    if (performance.now() > until) throw new Error(`${what} not on screen within ${timeoutMs / 1000} s`);
+    await nextFrame();
+  }
+}
+
 async function setUpApp(): Promise<void> {
-  // the app's start-up sequence in full; its root app is not drawn
-  await main('', () => undefined);
+  // as the browser build registers and draws its root view; it runs the start-up sequence in full
+  AppRegistry.registerComponent('main', () => Boot);
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  // the splash page is the root app's first page: `main()` has handed it back, the overlay host is drawn
+  await waitForView(['splash-page'], 'the splash page');
+  if (!navigateKey.currentState?.overlay) throw new Error('the root app is drawn without its overlay host');
   const login = Object.assign(new VarnikLoginInfoEntity(), {
     access_token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAyMyJ9.bench-access-token',
     refresh_token: 'bench-refresh-token',
@@ -49,7 +70,16 @@ async function setUpApp(): Promise<void> {
     UserInfoEntity.fromJson({ EmpID: '10023', EmpName: 'clerk01', RealName: '王小明', OpAreaID: 7, WID: 3301, WName: '网格站A', Mobile: '13800000000', UserAccount: '13800000000' }),
   );
   await UserProvider.instance.setWType('WGC');
+  // the splash page's hold ends and opens the next page; the timed calls start once it has settled,
+  // so no page change and none of its own requests fall among them
+  PAGE_OPENED.page = await waitForView(['home-page', 'varnik-login-page'], "the splash page's next page");
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await nextFrame();
 }
+
+/** How long the page the splash opens is given for its own start (its requests, its first toasts). */
+const SETTLE_MS = 1500;
+const PAGE_OPENED = { page: '' };
 
 export async function runAppPipeline(baseUrl: string, opts: { calls: number; warmUp: number }): Promise<AppPipelineResult> {
   await setUpApp();
@@ -80,12 +110,14 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
   flushConsole();
   const log = console.log;
   const printed = { calls: 0, chars: 0, lines: 0, starts: [] as string[] };
+  let noHost = false;
   console.log = (...args: unknown[]) => {
     printed.calls += 1;
     const text = args.map(String).join(' ');
     printed.chars += text.length;
     printed.lines += text.split('\n').length;
     printed.starts.push(text.slice(0, 80));
+    if (text.includes('no overlay to show in')) noHost = true;
     log(...args);
   };
   try {
@@ -95,6 +127,8 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
     flushConsole();
     console.log = log;
   }
+  // a service call that found no overlay host would time a configuration the app never runs in
+  if (noHost) throw new Error('the loading overlay found no host: the root view is not drawn');
   const times: Record<(typeof kinds)[number], number[]> = { bare: [], route: [], service: [] };
   for (let i = 0; i < opts.calls; i++) {
     // each in turn goes first, so none always meets a warmer socket
@@ -105,5 +139,5 @@ export async function runAppPipeline(baseUrl: string, opts: { calls: number; war
       times[k].push(performance.now() - t0);
     }
   }
-  return { calls: opts.calls, bareMs: median(times.bare), routeMs: median(times.route), serviceMs: median(times.service), printed };
+  return { calls: opts.calls, bareMs: median(times.bare), routeMs: median(times.route), serviceMs: median(times.service), printed, page: PAGE_OPENED.page };
 }

@@ -2,7 +2,8 @@
  * Cost of one call through the app's own pipeline over a bare axios call, in a headless Chromium
  * that no client listens to (started here, without a debugging port: a listening client makes
  * every console line cost more), the app set up by its own `main()` and printing every line to the
- * page's real console. Two routes: a bench module's route, and a real service route
+ * page's real console; its root view drawn into the page (a phone's size) as the browser build
+ * draws it, so the loading overlay shows and hides in its host on every service call. Two routes: a bench module's route, and a real service route
  * (`StockInService.checkCountOfIouInWarehouseForWgz`), each against the same loopback server as
  * the bare axios call in the same round (the page and the API share the origin, as the app and its
  * back ends behind one gateway, so no CORS preflight enters any figure). The page posts its result
@@ -73,7 +74,7 @@ function serve(dir: string, onResult: (body: string) => void): Promise<http.Serv
 /** One round: a fresh Chromium process on the page, until the page posts its result. */
 function round(url: string, results: { next: ((body: string) => void) | null }): Promise<AppPipelineResult> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pipeline-profile-'));
-  const child = spawn(CHROMIUM, ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-extensions', `--user-data-dir=${profile}`, url], { stdio: 'ignore' });
+  const child = spawn(CHROMIUM, ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-extensions', '--window-size=390,844', `--user-data-dir=${profile}`, url], { stdio: 'ignore' });
   return new Promise<AppPipelineResult>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('no result within 5 minutes')), 300_000);
     child.on('exit', (code) => reject(new Error(`chromium left early (${code})`)));
@@ -113,7 +114,11 @@ async function main(): Promise<void> {
     const constants = path.join(dir, 'constants.ts');
     fs.writeFileSync(constants, `export default { expoConfig: { extra: { settings: ${JSON.stringify(sandboxSettings(base, makeKeyPair().publicKeyLines))} } } };\n`);
     await buildForBrowser(path.join(dir, 'bench.js'), constants);
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="/bench.js"></script></body></html>');
+    // the browser build's page: the root view fills it
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{height:100%;margin:0}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/bench.js"></script></body></html>',
+    );
     for (let i = 0; i < ROUNDS; i++) rounds.push(await round(`${base}/?calls=${CALLS}&warmUp=${WARM_UP}${process.env.BENCH_SILENT === '1' ? '&silent=1' : ''}`, results));
   } finally {
     server.close();
@@ -125,6 +130,7 @@ async function main(): Promise<void> {
   console.log(`  bench route    ${us(median(rounds.map((r) => r.routeMs)))}; per round ${ratio('routeMs').map((x) => x.toFixed(2)).join(' ')}`);
   console.log(`  service route  ${us(median(rounds.map((r) => r.serviceMs)))}; per round ${ratio('serviceMs').map((x) => x.toFixed(2)).join(' ')}`);
   const p = rounds[0].printed;
+  console.log(`  the timed calls ran on the app's ${[...new Set(rounds.map((r) => r.page))].join(', ')} (the loading overlay in its host)`);
   console.log(`  one service call printed ${p.lines} lines (${(p.chars / 1024).toFixed(1)} KB) in ${p.calls} console calls`);
   // BENCH_SHOW_PRINTED=1: the start of each console call, to see who prints
   if (process.env.BENCH_SHOW_PRINTED === '1') for (const line of p.starts) console.log(`    | ${line.replace(/\n/g, '⏎')}`);
