@@ -8,3 +8,6 @@ export const containedBox: ViewStyle = {};
 
 /** The box that holds contained boxes, one under the other at its full width. */
 export const containedBoxesParent: ViewStyle = {};
+
+/** A part of a contained box that is not a paint layer of its own. */
+export const unlayered: ViewStyle = {};

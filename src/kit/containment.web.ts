@@ -16,3 +16,12 @@ export const containedBox = { contain: 'strict' } as unknown as ViewStyle;
  * is the same layout, and each contained box is laid out alone.
  */
 export const containedBoxesParent = { display: 'block' } as unknown as ViewStyle;
+
+/**
+ * A part of a contained box that is not a paint layer of its own. Every view and text here is
+ * positioned (relative, the views at z-index 0), and the browser keeps a layer for each positioned
+ * box and walks them all on every frame: the hover hit test after a keystroke, the compositor's
+ * update. A fixed row's parts never overlap and place nothing absolutely, so inside the row they
+ * draw as plain boxes, exactly as before, and the row is one layer instead of one per part.
+ */
+export const unlayered = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle;
