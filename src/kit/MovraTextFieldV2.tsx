@@ -3,7 +3,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
-import { unlayered } from './containment';
+import { fittedLine, unlayered } from './containment';
 import { type Insets, EdgeInsets, paddingStyle } from './edgeInsets';
 import { MovraColors } from './movraColor';
 import { TextController } from '../common/utils/textController';
@@ -85,7 +85,14 @@ function useTextStyle(p: MovraTextFieldV2Props, empty: boolean): TextStyle[] {
  * inputs only where the user is typing. The face follows the controller like the field does. Its
  * box and text are no paint layers of their own (see `unlayered`): a table's row is one.
  */
-export function MovraTextFieldV2Face(p: Omit<MovraTextFieldV2Props, 'onFocus' | 'onBlur'> & { controller: TextController; onActivate: () => void }) {
+export function MovraTextFieldV2Face(
+  p: Omit<MovraTextFieldV2Props, 'onFocus' | 'onBlur'> & {
+    controller: TextController;
+    onActivate: () => void;
+    /** The hint fits the box on one line at any width the page is shown at: drawn without a clip. */
+    hintFits?: boolean;
+  },
+) {
   const { controller } = p;
   useTextControllerListener(controller);
   const fieldBox = useBoxStyle(p);
@@ -93,7 +100,8 @@ export function MovraTextFieldV2Face(p: Omit<MovraTextFieldV2Props, 'onFocus' | 
   const empty = controller.text === '';
   const fieldText = useTextStyle(p, empty);
   const text = useMemo(() => [...fieldText, unlayered], [fieldText]);
-  const hintStyle = useMemo(() => [...text, { color: p.hintColor ?? textDisabled }], [text, p.hintColor]);
+  const hintFits = p.hintFits ?? false;
+  const hintStyle = useMemo(() => [...text, { color: p.hintColor ?? textDisabled }, hintFits ? fittedLine.style : null], [text, p.hintColor, hintFits]);
   return (
     <Pressable
       testID={p.testID}
@@ -102,7 +110,7 @@ export function MovraTextFieldV2Face(p: Omit<MovraTextFieldV2Props, 'onFocus' | 
       onPress={p.onActivate}
       // a keyboard's Tab lands here: the input takes over at once
       onFocus={p.onActivate}>
-      <Text allowFontScaling={false} numberOfLines={1} style={empty ? hintStyle : text}>
+      <Text allowFontScaling={false} numberOfLines={empty && hintFits ? fittedLine.numberOfLines : 1} style={empty ? hintStyle : text}>
         {empty ? (p.hint ?? '') : controller.text}
       </Text>
     </Pressable>

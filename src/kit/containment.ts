@@ -2,7 +2,7 @@
  * Layout containment of a box whose size never depends on its content (a fixed-height list row):
  * in the browser a change inside it is laid out inside it alone. Phones lay out natively: nothing.
  */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export const containedBox: ViewStyle = {};
 
@@ -11,3 +11,6 @@ export const containedBoxesParent: ViewStyle = {};
 
 /** A part of a contained box that is not a paint layer of its own. */
 export const unlayered: ViewStyle = {};
+
+/** A short text that fits its box on one line (a field's hint). */
+export const fittedLine: { numberOfLines: number | undefined; style: TextStyle } = { numberOfLines: 1, style: {} };

@@ -181,7 +181,12 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID,
                 onBlur={() => onFocusChange(index, false)}
               />
             ) : (
-              <MovraTextFieldV2Face {...field} onActivate={() => onEdit(index, column)} />
+              <MovraTextFieldV2Face
+                {...field}
+                // "请输入" and "0" fit a fifth of the table on a phone 320 wide
+                hintFits
+                onActivate={() => onEdit(index, column)}
+              />
             )}
           </View>
         );
