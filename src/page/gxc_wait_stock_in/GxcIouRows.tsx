@@ -17,7 +17,7 @@ const column = (last: boolean) =>
 export const COLUMN = column(false);
 export const LAST_COLUMN = column(true);
 
-/** A row's cells and texts: no paint layers of their own (the row is one). */
+/** A row's cells and texts (the kit text's looks, without its box): no paint layers of their own (the row is one). */
 const ROW_COLUMN = [COLUMN, unlayered];
 const ROW_LAST_COLUMN = [LAST_COLUMN, unlayered];
 const rowText = (fontSize: number, color: string, fontWeight?: '700') => [movraTextStyle({ text: '', fontSize, color, fontWeight }), { textAlign: 'center' as const }, unlayered];
