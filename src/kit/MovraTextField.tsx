@@ -3,6 +3,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
+import { unlayered } from './containment';
 import { MovraColors, withAlpha } from './movraColor';
 import type { TextController } from '../common/utils/textController';
 import { applySelection, applyUserEdit, type TextInputFormatter } from './textInputFormatter';
@@ -75,12 +76,15 @@ const HINT_COLOUR = '#A9A9A9';
  * The field drawn as its box and text (or hint), with no input inside, until it is pressed or
  * focused, when `onActivate` runs and the caller puts a `MovraTextField` in its place: a long table
  * of fields then paints a handful of inputs, not one per field. It follows the controller as the
- * field does.
+ * field does. Its boxes and text are no paint layers of their own (see `unlayered`): a table's row
+ * is one.
  */
 export function MovraTextFieldFace(p: MovraTextFieldProps & { onActivate: () => void }) {
   useTextControllerListener(p.controller);
-  const box = useBoxStyle(p);
-  const text = useTextStyle(p);
+  const fieldBox = useBoxStyle(p);
+  const box = useMemo(() => [fieldBox, unlayered], [fieldBox]);
+  const fieldText = useTextStyle(p);
+  const text = useMemo(() => [...fieldText, unlayered], [fieldText]);
   const empty = p.controller.text === '';
   const hintStyle = useMemo(() => [...text, { color: (p.hintStyle?.color as string | undefined) ?? HINT_COLOUR }], [text, p.hintStyle?.color]);
   return (
@@ -100,7 +104,7 @@ export function MovraTextFieldFace(p: MovraTextFieldProps & { onActivate: () => 
   );
 }
 
-const FACE = { flex: 1, justifyContent: 'center' } as const;
+const FACE = [{ flex: 1, justifyContent: 'center' } as const, unlayered];
 
 function FieldInput(p: MovraTextFieldProps) {
   const controller = p.controller;

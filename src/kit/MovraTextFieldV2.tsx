@@ -3,6 +3,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
+import { fittedLine, unlayered } from './containment';
 import { type Insets, EdgeInsets, paddingStyle } from './edgeInsets';
 import { MovraColors } from './movraColor';
 import { TextController } from '../common/utils/textController';
@@ -81,15 +82,26 @@ function useTextStyle(p: MovraTextFieldV2Props, empty: boolean): TextStyle[] {
  * The field drawn as its box and text (or hint), with no input inside, until it is pressed or
  * focused, when `onActivate` runs and the caller puts a `MovraTextFieldV2` in its place. A browser
  * pays for every input it paints on every frame, so a long table of fields shows faces and mounts
- * inputs only where the user is typing. The face follows the controller like the field does.
+ * inputs only where the user is typing. The face follows the controller like the field does. Its
+ * box and text are no paint layers of their own (see `unlayered`): a table's row is one.
  */
-export function MovraTextFieldV2Face(p: Omit<MovraTextFieldV2Props, 'onFocus' | 'onBlur'> & { controller: TextController; onActivate: () => void }) {
+export function MovraTextFieldV2Face(
+  p: Omit<MovraTextFieldV2Props, 'onFocus' | 'onBlur'> & {
+    controller: TextController;
+    onActivate: () => void;
+    /** The hint fits the box on one line at any width the page is shown at: drawn without a clip. */
+    hintFits?: boolean;
+  },
+) {
   const { controller } = p;
   useTextControllerListener(controller);
-  const box = useBoxStyle(p);
+  const fieldBox = useBoxStyle(p);
+  const box = useMemo(() => [fieldBox, unlayered], [fieldBox]);
   const empty = controller.text === '';
-  const text = useTextStyle(p, empty);
-  const hintStyle = useMemo(() => [...text, { color: p.hintColor ?? textDisabled }], [text, p.hintColor]);
+  const fieldText = useTextStyle(p, empty);
+  const text = useMemo(() => [...fieldText, unlayered], [fieldText]);
+  const hintFits = p.hintFits ?? false;
+  const hintStyle = useMemo(() => [...text, { color: p.hintColor ?? textDisabled }, hintFits ? fittedLine.style : null], [text, p.hintColor, hintFits]);
   return (
     <Pressable
       testID={p.testID}
@@ -98,7 +110,7 @@ export function MovraTextFieldV2Face(p: Omit<MovraTextFieldV2Props, 'onFocus' | 
       onPress={p.onActivate}
       // a keyboard's Tab lands here: the input takes over at once
       onFocus={p.onActivate}>
-      <Text allowFontScaling={false} numberOfLines={1} style={empty ? hintStyle : text}>
+      <Text allowFontScaling={false} numberOfLines={empty && hintFits ? fittedLine.numberOfLines : 1} style={empty ? hintStyle : text}>
         {empty ? (p.hint ?? '') : controller.text}
       </Text>
     </Pressable>

@@ -3,7 +3,7 @@
  * a change inside it (a keystroke, a new amount) is styled, laid out and painted inside it alone,
  * instead of laying out every row of a long table again. The box must have a fixed height.
  */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 // react-native-web passes the property through to the element's style.
 export const containedBox = { contain: 'strict' } as unknown as ViewStyle;
@@ -16,3 +16,22 @@ export const containedBox = { contain: 'strict' } as unknown as ViewStyle;
  * is the same layout, and each contained box is laid out alone.
  */
 export const containedBoxesParent = { display: 'block' } as unknown as ViewStyle;
+
+/**
+ * A part of a contained box that is not a paint layer of its own. Every view and text here is
+ * positioned (relative, the views at z-index 0), and the browser keeps a layer for each positioned
+ * box and walks them all on every frame: the hover hit test after a keystroke, the compositor's
+ * update. A fixed row's parts never overlap and place nothing absolutely, so inside the row they
+ * draw as plain boxes, exactly as before, and the row is one layer instead of one per part.
+ */
+export const unlayered = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle;
+
+/**
+ * A short text that fits its box on one line (a field's hint): drawn on one line without a clip. A
+ * clamped line (`numberOfLines`) is a clip of its own, and on each frame that repaints the browser
+ * sorts the page's drawing into layers clip by clip, so a table of field faces paid for every hint.
+ */
+export const fittedLine: { numberOfLines: number | undefined; style: TextStyle } = {
+  numberOfLines: undefined,
+  style: { whiteSpace: 'nowrap' } as unknown as TextStyle,
+};

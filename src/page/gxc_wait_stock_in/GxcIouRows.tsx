@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { GxcMaterialInfos } from '../../common/model/gxc_stock_in/gxcWaitStockInBoxEntity';
-import { containedBox } from '../../kit/containment';
-import { MovraText } from '../../kit/MovraText';
+import { containedBox, unlayered } from '../../kit/containment';
+import { MovraPlainText, movraTextStyle } from '../../kit/MovraText';
 import { MovraTextField, MovraTextFieldFace, type MovraTextFieldProps } from '../../kit/MovraTextField';
 import { type RowEditing, rowSegments, type ScrollViewport, useRowEditing, useRowWindow } from '../../kit/rowWindow';
 import { useControllers } from '../wait_stock_in/widgets';
@@ -17,10 +17,23 @@ const column = (last: boolean) =>
 export const COLUMN = column(false);
 export const LAST_COLUMN = column(true);
 
+/** A row's cells and texts (the kit text's looks, without its box): no paint layers of their own (the row is one). */
+const ROW_COLUMN = [COLUMN, unlayered];
+const ROW_LAST_COLUMN = [LAST_COLUMN, unlayered];
+const rowText = (fontSize: number, color: string, fontWeight?: '700') => [movraTextStyle({ text: '', fontSize, color, fontWeight }), { textAlign: 'center' as const }, unlayered];
+const NAME = rowText(12, GxcStockInColors.textDark);
+const PENDING = rowText(15, GxcStockInColors.red);
+const DIFF_OWED = rowText(15, GxcStockInColors.orange, '700');
+const DIFF_OVER = rowText(15, GxcStockInColors.blue, '700');
+
 /** What the two typed parts leave of the difference; it alone listens to the pending part. */
 function GxcPendingText({ m, testID }: { m: GxcMaterialInfos; testID: string }) {
   useControllers([m.pendingController]);
-  return <MovraText text={m.pendingController.text || '0'} fontSize={15} color={GxcStockInColors.red} textAlign="center" testID={testID} />;
+  return (
+    <MovraPlainText style={PENDING} testID={testID}>
+      {m.pendingController.text || '0'}
+    </MovraPlainText>
+  );
 }
 
 /** A row's fixed height: it contains its own layout, and the window counts in rows of it. */
@@ -108,7 +121,6 @@ interface RowProps {
  * fields and pending amount follow their own parts, and in the browser it lays out alone.
  */
 const GxcIouRow = React.memo(function GxcIouRow({ m, rowKey, index, last, editing, focus, onFocusChange, onEdit }: RowProps) {
-  const colour = m.diffQty < 0 ? GxcStockInColors.blue : GxcStockInColors.orange;
   const driverOn = driverEnabled(m);
   const fields: { field: Field; props: MovraTextFieldProps }[] = [
     {
@@ -119,12 +131,16 @@ const GxcIouRow = React.memo(function GxcIouRow({ m, rowKey, index, last, editin
   ];
   return (
     <View testID={`gxc-iou-row-${rowKey}`} style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
-      <View style={COLUMN}>
-        <MovraText text={m.materialName} fontSize={12} color={GxcStockInColors.textDark} maxLines={1} textAlign="center" />
-        <MovraText text={String(Math.abs(m.diffQty))} fontSize={15} fontWeight="700" color={colour} textAlign="center" testID={`gxc-iou-diff-${rowKey}`} />
+      <View style={ROW_COLUMN}>
+        <MovraPlainText numberOfLines={1} ellipsizeMode="tail" style={NAME}>
+          {String(m.materialName)}
+        </MovraPlainText>
+        <MovraPlainText style={m.diffQty < 0 ? DIFF_OVER : DIFF_OWED} testID={`gxc-iou-diff-${rowKey}`}>
+          {String(Math.abs(m.diffQty))}
+        </MovraPlainText>
       </View>
       {fields.map(({ field, props }) => (
-        <View key={field} style={COLUMN}>
+        <View key={field} style={ROW_COLUMN}>
           {editing ? (
             <MovraTextField
               {...props}
@@ -138,7 +154,7 @@ const GxcIouRow = React.memo(function GxcIouRow({ m, rowKey, index, last, editin
           )}
         </View>
       ))}
-      <View style={LAST_COLUMN}>
+      <View style={ROW_LAST_COLUMN}>
         {/* Read-only: what the two typed parts leave of the difference. */}
         <GxcPendingText m={m} testID={`gxc-iou-pending-${rowKey}`} />
       </View>

@@ -6,6 +6,7 @@ import type { BatchMaterial } from '../../common/model/gxc_stock_in/gxcWaitStock
 import { navigateKey, pageRoute } from '../../utils/KtNavigator';
 import { fail, gate, ok, renderPage, routeNames, settle, setUpStockIn, type Harness } from '../../../test/page/wait_stock_in/harness';
 import { GxcStockInOweDetailPage } from './GxcStockInOweDetailPage';
+import { GxcStockInColors } from './gxcStockInWidgets';
 import { trucks } from '../../../test/page/gxc_wait_stock_in/gxcTrucks';
 
 let h: Harness;
@@ -52,6 +53,16 @@ it('lists only the materials that differ, in their colours, with the bar title o
   expect([driverOver.props.editable, driverOver.props.placeholder]).toEqual([false, '0']);
   // disabled, but white like the fields beside it
   expect(screen.getByTestId('gxc-iou-driver-0-1-box')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+});
+
+it('a row: its name on one line, the difference in bold orange where less came back and blue where more, the pending amount in red', async () => {
+  await open(TRIP());
+  const name = screen.getByText('托盘');
+  expect(name.props.numberOfLines).toBe(1);
+  expect(name).toHaveStyle({ fontSize: 12, color: GxcStockInColors.textDark, textAlign: 'center' });
+  expect(screen.getByTestId('gxc-iou-diff-0-0')).toHaveStyle({ fontSize: 15, fontWeight: '700', color: GxcStockInColors.orange });
+  expect(screen.getByTestId('gxc-iou-diff-0-1')).toHaveStyle({ fontSize: 15, fontWeight: '700', color: GxcStockInColors.blue });
+  expect(screen.getByTestId('gxc-iou-pending-0-0')).toHaveStyle({ fontSize: 15, color: GxcStockInColors.red, textAlign: 'center' });
 });
 
 it('driver 2 → pending 1; dispatch 5 → the toast, dispatch 1, pending 0', async () => {

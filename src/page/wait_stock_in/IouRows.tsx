@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MaterialOutInfos } from '../../common/model/stock_in/waitStockInBoxEntity';
-import { containedBox } from '../../kit/containment';
+import { containedBox, unlayered } from '../../kit/containment';
 import { EdgeInsets } from '../../kit/edgeInsets';
 import { MovraTextFieldV2, MovraTextFieldV2Face } from '../../kit/MovraTextFieldV2';
 import { MovraColors } from '../../kit/movraColor';
@@ -120,12 +120,19 @@ const rowStyles = StyleSheet.create({
   pending: { fontSize: 14, color: RED, textAlign: 'center' },
 });
 
+/** A cell of a row, its parts no paint layers of their own (the row is one). */
+const CELL = [{ flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 }, unlayered];
+const LAST_CELL = [...CELL, { borderRightWidth: 0 }];
+const NAME = [{ fontSize: 12, color: textStrong, textAlign: 'center' as const }, unlayered];
+const DIFF_TEXT = [{ fontSize: 13, color: BLUE, textAlign: 'center' as const }, unlayered];
+const PENDING = [rowStyles.pending, unlayered];
+
 /** The amount pending verification of a row; it alone listens to that part. */
 function PendingText({ material, testID }: { material: MaterialOutInfos; testID: string }) {
   const pending = partController(material, DIFF);
   useControllers([pending]);
   return (
-    <MovraPlainText style={rowStyles.pending} testID={testID}>
+    <MovraPlainText style={PENDING} testID={testID}>
       {pending.text === '' ? '0' : pending.text}
     </MovraPlainText>
   );
@@ -137,16 +144,15 @@ function PendingText({ material, testID }: { material: MaterialOutInfos; testID:
  * table paints a handful of inputs, not hundreds.
  */
 const IouRow = React.memo(function IouRow({ material, table, mode, last, testID, index, editing, focus, onFocusChange, onEdit }: RowProps) {
-  const cell = { flex: 1, borderRightWidth: 0.5, borderRightColor: LINE, justifyContent: 'center' as const, padding: 3 };
   return (
     <View
       testID={testID}
       style={[{ flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: last ? 0 : 0.5, borderBottomColor: LINE }, containedBox]}>
-      <View style={cell}>
-        <MovraPlainText numberOfLines={2} style={{ fontSize: 12, color: textStrong, textAlign: 'center' }}>
+      <View style={CELL}>
+        <MovraPlainText numberOfLines={2} style={NAME}>
           {material.materialName}
         </MovraPlainText>
-        <MovraPlainText style={{ fontSize: 13, color: BLUE, textAlign: 'center' }} testID={`${testID}-diff`}>
+        <MovraPlainText style={DIFF_TEXT} testID={`${testID}-diff`}>
           {String(material.diffQty)}
         </MovraPlainText>
       </View>
@@ -164,7 +170,7 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID,
           testID: `${testID}-${columnTestId(column)}`,
         };
         return (
-          <View key={column} style={cell}>
+          <View key={column} style={CELL}>
             {editing ? (
               <MovraTextFieldV2
                 {...field}
@@ -175,12 +181,17 @@ const IouRow = React.memo(function IouRow({ material, table, mode, last, testID,
                 onBlur={() => onFocusChange(index, false)}
               />
             ) : (
-              <MovraTextFieldV2Face {...field} onActivate={() => onEdit(index, column)} />
+              <MovraTextFieldV2Face
+                {...field}
+                // "请输入" and "0" fit a fifth of the table on a phone 320 wide
+                hintFits
+                onActivate={() => onEdit(index, column)}
+              />
             )}
           </View>
         );
       })}
-      <View style={[cell, { borderRightWidth: 0 }]}>
+      <View style={LAST_CELL}>
         <PendingText material={material} testID={`${testID}-pending`} />
       </View>
     </View>
