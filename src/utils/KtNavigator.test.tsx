@@ -122,17 +122,17 @@ it('lets the monitor\'s route observer record named pages and the root', () => {
 
 describe('the pages under an entry that comes and goes', () => {
   it('are not built again when a loading overlay or toast is put in and taken out; a page that asks is', () => {
-    let builds = 0;
+    const built = jest.fn();
     // a page that reads its route, as most pages do
     function Counted() {
-      builds += 1;
+      built();
       const context = React.useContext(KtRouteContext);
       return <Text>{context ? 'counted' : 'no route'}</Text>;
     }
     render(<KtNavigator home={<Counted />} navigatorKey={navigateKey} transitionMs={0} />);
     const nav = navigateKey.currentState!;
     const overlay = nav.overlay!;
-    const before = builds;
+    const before = built.mock.calls.length;
     for (const kind of ['loading', 'toast'] as const) {
       const entry = new OverlayEntry(() => <Text>{kind}</Text>, { kind });
       act(() => overlay.insert(entry));
@@ -140,10 +140,10 @@ describe('the pages under an entry that comes and goes', () => {
       act(() => entry.remove());
       expect(screen.queryByText(kind)).toBeNull();
     }
-    expect(builds).toBe(before);
+    expect(built).toHaveBeenCalledTimes(before);
     // the page's own route asks for a new build: it gets one
     act(() => nav.routes[0].entry!.markNeedsBuild());
-    expect(builds).toBe(before + 1);
+    expect(built).toHaveBeenCalledTimes(before + 1);
     expect(screen.getByText('counted')).toBeTruthy();
   });
 });
