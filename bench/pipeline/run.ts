@@ -3,7 +3,8 @@
  * that no client listens to (started here, without a debugging port: a listening client makes
  * every console line cost more), the app set up by its own `main()` and printing every line to the
  * page's real console; its root view drawn into the page (a phone's size) as the browser build
- * draws it, so the loading overlay shows and hides in its host on every service call. Two routes: a bench module's route, and a real service route
+ * draws it, so the loading overlay shows and hides in its host on every service call. Two routes:
+ * a bench module's route, and a real service route
  * (`StockInService.checkCountOfIouInWarehouseForWgz`), each against the same loopback server as
  * the bare axios call in the same round (the page and the API share the origin, as the app and its
  * back ends behind one gateway, so no CORS preflight enters any figure). The page posts its result
