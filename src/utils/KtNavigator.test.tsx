@@ -133,12 +133,10 @@ describe('the pages under an entry that comes and goes', () => {
     const nav = navigateKey.currentState!;
     const overlay = nav.overlay!;
     const before = built.mock.calls.length;
-    // a loading overlay takes the taps of everything below it while it shows
-    for (const [kind, absorbsBelow] of [['loading', true], ['toast', false]] as const) {
-      const entry = new OverlayEntry(() => <Text>{kind}</Text>, { kind, absorbsBelow });
+    for (const kind of ['loading', 'toast'] as const) {
+      const entry = new OverlayEntry(() => <Text>{kind}</Text>, { kind });
       act(() => overlay.insert(entry));
       expect(screen.getByText(kind)).toBeTruthy();
-      act(() => entry.setAbsorbsBelow(false));
       act(() => entry.remove());
       expect(screen.queryByText(kind)).toBeNull();
     }

@@ -6,7 +6,7 @@
  * that lies above every route (dialogs and sheets opened later still lie above the overlay). So a
  * page pushed in the same moment as a toast or a loading overlay does not cover it.
  */
-import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let nextEntryId = 1;
@@ -160,13 +160,10 @@ export function useKtOverlay(): KtOverlayState | null {
  * around every request, a toast) must not build every page of the stack again.
  */
 const EntryView = React.memo(function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
-  const version = useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
-  // a loading overlay that takes the taps of everything below changes only the boxes around them
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is what says the entry must build again
-  const built = useMemo(() => entry.builder(), [entry, version]);
+  useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={blocked ? 'none' : 'box-none'} testID={entry.testID}>
-      {built}
+      {entry.builder()}
     </View>
   );
 });
