@@ -122,17 +122,17 @@ it('lets the monitor\'s route observer record named pages and the root', () => {
 
 describe('the pages under an entry that comes and goes', () => {
   it('are not built again when a loading overlay or toast is put in and taken out; a page that asks is', () => {
-    const built = jest.fn();
+    let builds = 0;
     // a page that reads its route, as most pages do
     function Counted() {
-      built();
+      builds += 1;
       const context = React.useContext(KtRouteContext);
       return <Text>{context ? 'counted' : 'no route'}</Text>;
     }
     render(<KtNavigator home={<Counted />} navigatorKey={navigateKey} transitionMs={0} />);
     const nav = navigateKey.currentState!;
     const overlay = nav.overlay!;
-    const before = built.mock.calls.length;
+    const before = builds;
     for (const kind of ['loading', 'toast'] as const) {
       const entry = new OverlayEntry(() => <Text>{kind}</Text>, { kind });
       act(() => overlay.insert(entry));
@@ -140,10 +140,10 @@ describe('the pages under an entry that comes and goes', () => {
       act(() => entry.remove());
       expect(screen.queryByText(kind)).toBeNull();
     }
-    expect(built).toHaveBeenCalledTimes(before);
+    expect(builds).toBe(before);
     // the page's own route asks for a new build: it gets one
     act(() => nav.routes[0].entry!.markNeedsBuild());
-    expect(built).toHaveBeenCalledTimes(before + 1);
+    expect(builds).toBe(before + 1);
     expect(screen.getByText('counted')).toBeTruthy();
   });
 });
