@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaviLog } from '../log/taviLog';
 import { RouteAnalyticsObserver } from '../monitor/routeAnalyticsObserver';
-import { KtNavigator, KtRoute, KtRouteContext, type KtRouteEvent, navigateKey, pageRoute } from './KtNavigator';
-import { OverlayEntry } from './overlay';
+import { KtNavigator, KtRoute, type KtRouteEvent, navigateKey, pageRoute } from './KtNavigator';
 
 function Broken(): React.ReactElement {
   throw new Error('bad row');
@@ -118,32 +117,4 @@ it('lets the monitor\'s route observer record named pages and the root', () => {
     nav.pop();
   });
   expect(visits).toEqual(['start 启动页', 'start detail_page', 'stop detail_page']);
-});
-
-describe('the pages under an entry that comes and goes', () => {
-  it('are not built again when a loading overlay or toast is put in and taken out; a page that asks is', () => {
-    let builds = 0;
-    // a page that reads its route, as most pages do
-    function Counted() {
-      builds += 1;
-      const context = React.useContext(KtRouteContext);
-      return <Text>{context ? 'counted' : 'no route'}</Text>;
-    }
-    render(<KtNavigator home={<Counted />} navigatorKey={navigateKey} transitionMs={0} />);
-    const nav = navigateKey.currentState!;
-    const overlay = nav.overlay!;
-    const before = builds;
-    for (const kind of ['loading', 'toast'] as const) {
-      const entry = new OverlayEntry(() => <Text>{kind}</Text>, { kind });
-      act(() => overlay.insert(entry));
-      expect(screen.getByText(kind)).toBeTruthy();
-      act(() => entry.remove());
-      expect(screen.queryByText(kind)).toBeNull();
-    }
-    expect(builds).toBe(before);
-    // the page's own route asks for a new build: it gets one
-    act(() => nav.routes[0].entry!.markNeedsBuild());
-    expect(builds).toBe(before + 1);
-    expect(screen.getByText('counted')).toBeTruthy();
-  });
 });

@@ -154,19 +154,14 @@ export function useKtOverlay(): KtOverlayState | null {
   return useContext(KtOverlayContext);
 }
 
-/**
- * One entry's view. It builds again only when the entry asks (`markNeedsBuild`) or the entries above
- * it start or stop taking its taps: an entry put in or taken out (a loading overlay shown and hidden
- * around every request, a toast) must not build every page of the stack again.
- */
-const EntryView = React.memo(function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
+function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
   useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={blocked ? 'none' : 'box-none'} testID={entry.testID}>
       {entry.builder()}
     </View>
   );
-});
+}
 
 /** Draws a layer's entries, bottom to top. */
 export function KtOverlayView({ overlay }: { overlay: KtOverlayState }) {
