@@ -98,11 +98,6 @@ export function holdConsoleLines(): void {
   }
 }
 
-/** Whether lines are held now. */
-export function consoleLinesHeld(): boolean {
-  return holding;
-}
-
 /** Tests: write what is held and go back to writing at once. */
 export function releaseConsoleLinesForTest(): void {
   holding = false;
