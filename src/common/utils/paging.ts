@@ -115,3 +115,15 @@ export class PageRequests {
     return this.latestRequest;
   }
 }
+
+/**
+ * A list's end-reached handler bound to the rows it is drawn with. The list reports its end from
+ * layouts that can arrive after an answer has replaced the page's rows but before the list has drawn
+ * them (an empty list reports its end as soon as it is laid out); such a report is about rows no
+ * longer held and asks for nothing. The list reports again once it has laid the new rows out.
+ */
+export function drawnRowsEnd(drawn: readonly unknown[], heldRows: () => readonly unknown[], onEnd: () => void): () => void {
+  return () => {
+    if (heldRows() === drawn) onEnd();
+  };
+}

@@ -149,14 +149,21 @@ describe('the bill selection page', () => {
     expect(screen.getByTestId('gxc-bill-footer')).toHaveTextContent('没有更多数据');
   });
 
-  it('the end of the empty list during the first load asks for nothing', async () => {
+  it('the end of the empty list asks for nothing, during the first load or reported after its answer', async () => {
     const g = gate();
     h.routes[BILLS] = [{ ...page(named(1, 20)), hold: g.hold }, page(named(21, 1))];
     await renderPage(<GxcWaitStockInDetailPage shippingDate="2024-05-01" logisticsCropName="顺达物流" />);
     await pullUp();
+    // the empty list's own end, reported by a layout that comes after the first answer
+    const emptyListEnd = list().props.onEndReached;
     g.release();
     await settle();
+    await act(async () => emptyListEnd({ distanceFromEnd: 0 }));
     expect(h.bodies(BILLS).map((b) => b.pageIndex)).toEqual([1]);
+    // the drawn rows' end is a pull-up
+    await pullUp();
+    await settle();
+    expect(h.bodies(BILLS).map((b) => b.pageIndex)).toEqual([1, 2]);
   });
 
   it('"入库" is disabled while a pull-down has emptied the list', async () => {

@@ -82,7 +82,8 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
     void this._reqQueryList({ showLoadingDialog: false });
   };
 
-  onLoadMore = (): void => {
+  /** A pull-up; `drawn`, the rows the list reported its end on (see `drawnRowsEnd`). */
+  onLoadMore = (drawn: readonly AllotOutBillList[] = this.orderList): void => {
     const running = this.requests.running;
     if (running && !running.loadMore) {
       // A pull-up on the rows still drawn during a pull-down runs after it; the first load's
@@ -90,6 +91,8 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
       if (this.load.refreshing) this.loadMoreWaiting = true;
       return;
     }
+    // the end of rows no longer held: the list reports again once it has drawn the new ones
+    if (drawn !== this.orderList) return;
     if (this.load.loadingMore || this.load.noMore || this.orderList.length === 0) return;
     this.load = { ...this.load, loadingMore: true, loadFailed: false };
     this.invalidate();
@@ -123,6 +126,7 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
   }
 
   getContentWidget(context: KtBuildContext): React.ReactNode {
+    const drawn = this.orderList;
     return (
       <View style={{ flex: 1, backgroundColor: GxcColors.ground }} testID="gxc-bill-selection-page">
         <FlatList
@@ -134,7 +138,7 @@ export class GxcWaitStockInDetailPageState extends KtBaseWidgetState<GxcWaitStoc
           keyExtractor={(b, i) => `${b.outBizNo}-${i}`}
           renderItem={({ item }) => <BillCard bill={item} onPick={() => this._onChangeSelected(item)} />}
           refreshControl={<RefreshControl refreshing={this.load.refreshing} onRefresh={this.onRefresh} />}
-          onEndReached={this.onLoadMore}
+          onEndReached={() => this.onLoadMore(drawn)}
           onEndReachedThreshold={0.2}
           initialNumToRender={PAGE_SIZE}
           ListEmptyComponent={<MovraEmptyView status={this.pageStatus} onRetry={() => void this._reqQueryList({ showLoadingDialog: true })} />}

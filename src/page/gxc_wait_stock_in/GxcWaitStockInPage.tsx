@@ -61,7 +61,7 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
       range.end,
       (loadMore) => void this._reqQueryList({ loadMore }),
       () => this.invalidate(),
-      () => this.orderList.length,
+      () => this.orderList,
     );
   }
 
@@ -134,7 +134,7 @@ export class GxcWaitStockInPageState extends KtBaseWidgetState<GxcWaitStockInPag
             <TripGroupCard group={item} index={index} onTap={() => void this.onTapGroup(context, item)} />
           )}
           refreshControl={<RefreshControl refreshing={this.list.load.refreshing} onRefresh={this.list.onRefresh} />}
-          onEndReached={this.list.onLoadMore}
+          onEndReached={this.list.endReachedOf(this.orderList)}
           onEndReachedThreshold={0.2}
           initialNumToRender={PAGE_SIZE}
           ListEmptyComponent={<MovraEmptyView status={this.pageStatus} onRetry={() => void this._reqQueryList()} />}

@@ -7,7 +7,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
-import type { RefreshSignal } from '../../common/utils/paging';
+import { drawnRowsEnd, type RefreshSignal } from '../../common/utils/paging';
 import { MyMonthPicker } from '../../common/widget/MyMonthPicker';
 import { MovraColors } from '../../kit/movraColor';
 import { MovraSearchBox } from '../../kit/MovraSearchBox';
@@ -43,7 +43,7 @@ export function loadAfter(load: ListLoad, signal: RefreshSignal): ListLoad {
 /**
  * The search text, the date range and the load state of a waiting list, with the handlers its
  * header and list call. `reload` asks for page 1, or with `loadMore` the page after the rows held;
- * `rowsHeld` tells whether there is anything to pull up from.
+ * `heldRows` gives the rows the page holds now, to pull up from.
  */
 export class ListPageController {
   searchText = '';
@@ -54,7 +54,7 @@ export class ListPageController {
     public endDate: Date,
     private readonly reload: (loadMore: boolean) => void,
     private readonly invalidate: () => void,
-    private readonly rowsHeld: () => number,
+    private readonly heldRows: () => readonly unknown[],
   ) {}
 
   /** The answer's signal, taken into the load state. */
@@ -69,11 +69,16 @@ export class ListPageController {
   };
 
   onLoadMore = (): void => {
-    if (this.load.loadingMore || this.load.noMore || this.rowsHeld() === 0) return;
+    if (this.load.loadingMore || this.load.noMore || this.heldRows().length === 0) return;
     this.load = { ...this.load, loadingMore: true, loadFailed: false };
     this.invalidate();
     this.reload(true);
   };
+
+  /** The list's end-reached handler for the rows it is drawn with (see `drawnRowsEnd`). */
+  endReachedOf(drawn: readonly unknown[]): () => void {
+    return drawnRowsEnd(drawn, this.heldRows, this.onLoadMore);
+  }
 
   /** The range picker's choice. */
   onDateRange = (start: Date, end: Date): void => {

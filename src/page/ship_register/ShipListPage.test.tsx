@@ -101,6 +101,19 @@ describe('the history list', () => {
     expect(held()).toEqual(['SR1', 'SR2', 'SR3']);
   });
 
+  it("the empty list's end, reported by a layout after the first answer, asks for nothing", async () => {
+    const first = gate();
+    h = await setUpShip({ GetShipRegisterList: [{ ...ok(records(1, 20)), hold: first.hold }, ok(records(21, 1))] });
+    await renderPage(<ShipListPage />);
+    const emptyListEnd = list().props.onEndReached;
+    first.release();
+    await settle();
+    await act(async () => emptyListEnd({ distanceFromEnd: 0 }));
+    expect(pages()).toEqual([1]);
+    await loadMore();
+    expect(pages()).toEqual([1, 2]);
+  });
+
   it('a failed load-more keeps the rows and the list can be pulled again', async () => {
     h = await setUpShip({ GetShipRegisterList: [ok(records(1, 20)), fail(), ok(records(21, 5))] });
     await renderPage(<ShipListPage />);

@@ -9,7 +9,7 @@ import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 import type { ShipRegisterEntity } from '../../common/model/ship_register/shipRegisterEntity';
 import { shipService } from '../../common/net/service/shipService';
 import { MyConfigRefresh } from '../../common/utils/myConfigRefresh';
-import { PAGE_SIZE, PageStatus } from '../../common/utils/paging';
+import { drawnRowsEnd, PAGE_SIZE, PageStatus } from '../../common/utils/paging';
 import { MyKvRow } from '../../common/widget/MyKvRow';
 import { MovraEmptyView } from '../../kit/MovraEmptyView';
 import { MovraColors } from '../../kit/movraColor';
@@ -133,7 +133,7 @@ export class ShipListScreen extends React.Component<object, ShipListScreenViewSt
           keyExtractor={(row, i) => `${row.ShipBillNO ?? ''}-${i}`}
           renderItem={({ item, index }) => <ShipRow row={item} index={index} onOpen={() => startDetailPage(this.buildContext, item.ShipBillNO)} />}
           refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={this.onRefresh} />}
-          onEndReached={this.onLoadMore}
+          onEndReached={drawnRowsEnd(list, () => this.rows, this.onLoadMore)}
           onEndReachedThreshold={0.2}
           ListEmptyComponent={<MovraEmptyView status={status} onRetry={() => void this.getShipRegisterList()} />}
           ListFooterComponent={

@@ -81,6 +81,20 @@ describe('the waiting list', () => {
     expect(screen.getByText('司机1 / 湘A1', { exact: false })).toBeTruthy();
   });
 
+  it("the empty list's end, reported by a layout after the first answer, asks for nothing", async () => {
+    const g = gate();
+    h.routes.queryAllotOutBillsByWidPage = [{ ...ok({ waitingList: rows(1, 20) }), hold: g.hold }, ok({ waitingList: rows(21, 1) })];
+    await renderPage(<WaitStockInPage />);
+    const emptyListEnd = screen.getByTestId('wait-stock-in-list').props.onEndReached;
+    g.release();
+    await settle();
+    await act(async () => emptyListEnd({ distanceFromEnd: 0 }));
+    expect(h.bodies('queryAllotOutBillsByWidPage').map((b) => b.pageIndex)).toEqual([1]);
+    await act(async () => screen.getByTestId('wait-stock-in-list').props.onEndReached({ distanceFromEnd: 0 }));
+    await settle();
+    expect(h.bodies('queryAllotOutBillsByWidPage').map((b) => b.pageIndex)).toEqual([1, 2]);
+  });
+
   it('a pull-up asks for the next page; a failed pull-up reads "加载失败" and may be pulled again', async () => {
     h.routes.queryAllotOutBillsByWidPage = [ok({ waitingList: rows(1, 20) }), fail(), ok({ waitingList: rows(21, 5) })];
     await renderPage(<WaitStockInPage />);

@@ -81,7 +81,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
       now.add(1, 'day').toDate(),
       (loadMore) => void this.reqQueryProductList(loadMore),
       () => this.invalidate(),
-      () => this.rows.length,
+      () => this.rows,
     );
   }
 
@@ -198,7 +198,7 @@ export class WaitStockInPageState extends KtBaseWidgetState<WaitStockInPage> {
           keyExtractor={(row, i) => `${row.startBizNo}-${i}`}
           renderItem={({ item }) => <BillRow row={item} onOpen={(t) => void this.openCounting(context, t)} onCall={(m) => void this.callDriver(m)} />}
           refreshControl={<RefreshControl refreshing={this.list.load.refreshing} onRefresh={this.list.onRefresh} />}
-          onEndReached={this.list.onLoadMore}
+          onEndReached={this.list.endReachedOf(this.rows)}
           onEndReachedThreshold={0.2}
           ListEmptyComponent={<MovraEmptyView status={this.status} onRetry={() => void this.reqQueryProductList()} />}
           ListFooterComponent={this.rows.length > 0 ? <ListFooter load={this.list.load} testID="list-footer" /> : null}
