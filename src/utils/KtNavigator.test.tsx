@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaviLog } from '../log/taviLog';
 import { RouteAnalyticsObserver } from '../monitor/routeAnalyticsObserver';
-import { KtNavigator, KtRoute, type KtRouteEvent, navigateKey, pageRoute } from './KtNavigator';
+import { KtNavigator, KtRoute, KtRouteContext, type KtRouteEvent, navigateKey, pageRoute } from './KtNavigator';
+import { OverlayEntry } from './overlay';
 
 function Broken(): React.ReactElement {
   throw new Error('bad row');
@@ -117,4 +118,34 @@ it('lets the monitor\'s route observer record named pages and the root', () => {
     nav.pop();
   });
   expect(visits).toEqual(['start 启动页', 'start detail_page', 'stop detail_page']);
+});
+
+describe('the pages under an entry that comes and goes', () => {
+  it('are not built again when a loading overlay or toast is put in and taken out; a page that asks is', () => {
+    const built = jest.fn();
+    // a page that reads its route, as most pages do
+    function Counted() {
+      built();
+      const context = React.useContext(KtRouteContext);
+      return <Text>{context ? 'counted' : 'no route'}</Text>;
+    }
+    render(<KtNavigator home={<Counted />} navigatorKey={navigateKey} transitionMs={0} />);
+    const nav = navigateKey.currentState!;
+    const overlay = nav.overlay!;
+    const before = built.mock.calls.length;
+    // a loading overlay takes the taps of everything below it while it shows
+    for (const [kind, absorbsBelow] of [['loading', true], ['toast', false]] as const) {
+      const entry = new OverlayEntry(() => <Text>{kind}</Text>, { kind, absorbsBelow });
+      act(() => overlay.insert(entry));
+      expect(screen.getByText(kind)).toBeTruthy();
+      act(() => entry.setAbsorbsBelow(false));
+      act(() => entry.remove());
+      expect(screen.queryByText(kind)).toBeNull();
+    }
+    expect(built).toHaveBeenCalledTimes(before);
+    // the page's own route asks for a new build: it gets one
+    act(() => nav.routes[0].entry!.markNeedsBuild());
+    expect(built).toHaveBeenCalledTimes(before + 1);
+    expect(screen.getByText('counted')).toBeTruthy();
+  });
 });

@@ -347,6 +347,8 @@ export class KtNavigatorState {
   /** Covered routes disappear once the route on top of them has slid in. */
   private uninstallAfterEnter(old: KtRoute, top: KtRoute): void {
     old.exiting = true;
+    // the covered page stops taking taps now, not only when it is gone
+    old.entry?.markNeedsBuild();
     const ms = this.duration(top);
     if (ms <= 0 || this.disposed) {
       old.entry?.remove();

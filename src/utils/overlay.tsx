@@ -6,7 +6,7 @@
  * that lies above every route (dialogs and sheets opened later still lie above the overlay). So a
  * page pushed in the same moment as a toast or a loading overlay does not cover it.
  */
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let nextEntryId = 1;
@@ -154,14 +154,22 @@ export function useKtOverlay(): KtOverlayState | null {
   return useContext(KtOverlayContext);
 }
 
-function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
-  useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
+/**
+ * One entry's view. It builds again only when the entry asks (`markNeedsBuild`) or the entries above
+ * it start or stop taking its taps: an entry put in or taken out (a loading overlay shown and hidden
+ * around every request, a toast) must not build every page of the stack again.
+ */
+const EntryView = React.memo(function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
+  const version = useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
+  // a loading overlay that takes the taps of everything below changes only the boxes around them
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is what says the entry must build again
+  const built = useMemo(() => entry.builder(), [entry, version]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={blocked ? 'none' : 'box-none'} testID={entry.testID}>
-      {entry.builder()}
+      {built}
     </View>
   );
-}
+});
 
 /** Draws a layer's entries, bottom to top. */
 export function KtOverlayView({ overlay }: { overlay: KtOverlayState }) {
