@@ -1,12 +1,13 @@
 /**
  * The loading spinners. Each owns one animation clock running 0 to 1 over its period; every
- * element derives its scale or opacity from the clock through an interpolation, so the views are
- * not rebuilt per frame.
+ * element derives its scale or opacity from the clock through a curve (`useSpinnerMotion`), so the
+ * views are not rebuilt per frame.
  */
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { Animated, Easing, View } from 'react-native';
 
 import { MovraColors } from './movraColor';
+import { useSpinnerMotion } from './spinnerMotion';
 
 const { white } = MovraColors;
 
@@ -46,33 +47,6 @@ export function gridAnimationNumber(row: number, col: number): number {
   return 2 - row + col + 1;
 }
 
-const SAMPLES = 48;
-const sampleInputs = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
-
-function sampled(clock: Animated.Value, fn: (t: number) => number) {
-  return clock.interpolate({ inputRange: sampleInputs, outputRange: sampleInputs.map(fn) });
-}
-
-const useNativeDriver = Platform.OS !== 'web';
-
-function useClock(period: number, alternate: boolean): Animated.Value {
-  const [clock] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const forward = Animated.timing(clock, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver });
-    const anim = alternate
-      ? Animated.loop(
-          Animated.sequence([
-            forward,
-            Animated.timing(clock, { toValue: 0, duration: period, easing: Easing.linear, useNativeDriver }),
-          ]),
-        )
-      : Animated.loop(forward);
-    anim.start();
-    return () => anim.stop();
-  }, [clock, period, alternate]);
-  return clock;
-}
-
 export interface SpinnerProps {
   color?: string;
   size?: number;
@@ -81,29 +55,34 @@ export interface SpinnerProps {
 }
 
 function CircleSpinner({ color = white, size = 50, period = 1200, fading }: SpinnerProps & { fading: boolean }) {
-  const clock = useClock(period, false);
+  const motion = useSpinnerMotion(period, false);
+  const moves = useMemo(
+    () => CIRCLE_DELAYS.map((delay) => motion(fading ? 'opacity' : 'scale', `circle ${delay}`, (t) => delayTweenLerp(0, 1, delay, t))),
+    [motion, fading],
+  );
   const dot = size * 0.15;
   return (
     <View style={{ alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ width: size, height: size }} testID={fading ? 'kestrin-fading-circle' : 'kestrin-circle'}>
-        {CIRCLE_DELAYS.map((delay, i) => {
-          const value = sampled(clock, (t) => delayTweenLerp(0, 1, delay, t));
+        {moves.map((move, i) => {
           return (
             <View
               key={i}
               style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, transform: [{ rotate: `${30 * i}deg` }] }}
             >
               <Animated.View
-                style={{
-                  position: 'absolute',
-                  left: size * 0.75 - dot / 2,
-                  top: size * 0.75 - dot / 2,
-                  width: dot,
-                  height: dot,
-                  borderRadius: dot / 2,
-                  backgroundColor: color,
-                  ...(fading ? { opacity: value } : { transform: [{ scale: value }] }),
-                }}
+                style={[
+                  {
+                    position: 'absolute',
+                    left: size * 0.75 - dot / 2,
+                    top: size * 0.75 - dot / 2,
+                    width: dot,
+                    height: dot,
+                    borderRadius: dot / 2,
+                    backgroundColor: color,
+                  },
+                  move,
+                ]}
               />
             </View>
           );
@@ -122,23 +101,18 @@ export function KestrinFadingCircle(p: SpinnerProps) {
 }
 
 export function KestrinThreeBounce({ color = white, size = 50, period = 1400 }: SpinnerProps) {
-  const clock = useClock(period, false);
+  const motion = useSpinnerMotion(period, false);
+  const moves = useMemo(() => [0, 1, 2].map((i) => motion('scale', `three-bounce ${i}`, (t) => delayTweenLerp(0, 1, 0.2 * i, t))), [motion]);
   return (
     <View style={{ alignItems: 'center', justifyContent: 'center' }}>
       <View
         testID="kestrin-three-bounce"
         style={{ width: size * 2, height: size, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' }}
       >
-        {[0, 1, 2].map((i) => (
+        {moves.map((move, i) => (
           <Animated.View
             key={i}
-            style={{
-              width: size * 0.5,
-              height: size * 0.5,
-              borderRadius: size * 0.25,
-              backgroundColor: color,
-              transform: [{ scale: sampled(clock, (t) => delayTweenLerp(0, 1, 0.2 * i, t)) }],
-            }}
+            style={[{ width: size * 0.5, height: size * 0.5, borderRadius: size * 0.25, backgroundColor: color }, move]}
           />
         ))}
       </View>
@@ -168,22 +142,19 @@ function Grid({
   );
 }
 
+/** The grid cells' animation numbers 1 to 5, each with its own curve. */
+const GRID_NUMBERS = [1, 2, 3, 4, 5];
+
 export function KestrinCubeGrid({ color = white, size = 50, period = 1200 }: SpinnerProps) {
-  const clock = useClock(period, true);
+  const motion = useSpinnerMotion(period, true);
+  const moves = useMemo(() => GRID_NUMBERS.map((k) => motion('scale', `cube-grid ${k}`, (t) => 1 - intervalValue(0.1 * k, 0.5 + 0.1 * k, t))), [motion]);
   const side = size / 3;
   return (
     <Grid
       size={size}
       testID="kestrin-cube-grid"
       cell={(_r, _c, k) => (
-        <Animated.View
-          style={{
-            width: side,
-            height: side,
-            backgroundColor: color,
-            transform: [{ scale: sampled(clock, (t) => 1 - intervalValue(0.1 * k, 0.5 + 0.1 * k, t)) }],
-          }}
-        />
+        <Animated.View style={[{ width: side, height: side, backgroundColor: color }, moves[k - 1]]} />
       )}
     />
   );
@@ -198,7 +169,11 @@ export function KestrinBouncingGrid({
   shape = 'circle',
   borderColor = 'transparent',
 }: SpinnerProps & { shape?: KestrinGridShape; borderColor?: string }) {
-  const clock = useClock(period, true);
+  const motion = useSpinnerMotion(period, true);
+  const moves = useMemo(
+    () => GRID_NUMBERS.map((k) => motion('scale', `bouncing-grid ${k}`, (t) => -Math.abs(-1 + 2 * intervalValue(0.1 * (k - 1), 0.6 + 0.1 * (k - 1), t)))),
+    [motion],
+  );
   const side = size / 3;
   return (
     <Grid
@@ -206,19 +181,10 @@ export function KestrinBouncingGrid({
       testID={`kestrin-bouncing-grid-${shape}`}
       cell={(_r, _c, k) => (
         <Animated.View
-          style={{
-            width: side,
-            height: side,
-            backgroundColor: color,
-            borderWidth: size / 24,
-            borderColor,
-            borderRadius: shape === 'circle' ? side / 2 : 0,
-            transform: [
-              {
-                scale: sampled(clock, (t) => -Math.abs(-1 + 2 * intervalValue(0.1 * (k - 1), 0.6 + 0.1 * (k - 1), t))),
-              },
-            ],
-          }}
+          style={[
+            { width: side, height: side, backgroundColor: color, borderWidth: size / 24, borderColor, borderRadius: shape === 'circle' ? side / 2 : 0 },
+            moves[k - 1],
+          ]}
         />
       )}
     />

@@ -190,6 +190,41 @@ it('keeps a show made during the fade-out, and its mask, past the end of that fa
   expect(pressed).not.toHaveBeenCalled();
 });
 
+it('keeps the box on screen for a show during the fade-out: the spinner is not built again and only the text changes', async () => {
+  await act(async () => KestrinLoading.show({ status: 'first' }));
+  await advance(400);
+  const spinner = screen.getByTestId('kestrin-circle');
+  const entry = appOverlay()!.entries.find((e) => e.kind === 'loading');
+  await act(async () => void KestrinLoading.dismiss());
+  await advance(100);
+  fades = [];
+  await act(async () => KestrinLoading.show({ status: 'second' }));
+  expect(appOverlay()!.entries.find((e) => e.kind === 'loading')).toBe(entry);
+  expect(screen.getByTestId('kestrin-circle')).toBe(spinner);
+  expect(screen.getByText('second')).toBeTruthy();
+  // at full opacity at once, and taking the taps again
+  expect(fades).toEqual([]);
+  expect(screen.getByTestId('kestrin-loading-mask').props.pointerEvents).toBe('auto');
+  fireEvent.press(screen.getByText('submit'));
+  expect(pressed).not.toHaveBeenCalled();
+});
+
+it('puts a new box above a dialog opened over the one fading out', async () => {
+  await act(async () => KestrinLoading.show({ status: 'first' }));
+  await advance(400);
+  const first = appOverlay()!.entries.find((e) => e.kind === 'loading');
+  await act(async () => {
+    void navigateKey.currentState!.push(new KtRoute(() => <Text>confirm</Text>, { kind: 'dialog', transitionMs: 0 }));
+  });
+  await act(async () => void KestrinLoading.dismiss());
+  await advance(100);
+  await act(async () => KestrinLoading.show({ status: 'second' }));
+  const kinds = appOverlay()!.entries.map((e) => e.kind).filter((k) => k !== null);
+  expect(kinds.slice(-2)).toEqual(['dialog', 'loading']);
+  expect(appOverlay()!.entries).not.toContain(first);
+  expect(entries()).toHaveLength(1);
+});
+
 it('allows the three-bounce spinner twice the indicator size in width', async () => {
   KestrinLoading.instance.indicatorType = KestrinLoadingIndicatorType.threeBounce;
   await act(async () => KestrinLoading.show());

@@ -83,7 +83,7 @@ export class KestrinLoading {
     self.fading.show(
       overlay,
       (key, fadeIn) => <KestrinLoadingContainer containerKey={key} fadeIn={fadeIn} status={status ?? null} />,
-      { absorbsBelow: !KestrinLoadingTheme.ignoring, testID: 'kestrin-loading', kind: 'loading' },
+      { absorbsBelow: !KestrinLoadingTheme.ignoring, testID: 'kestrin-loading', kind: 'loading', content: status ?? null },
     );
   }
 
@@ -167,13 +167,14 @@ function KestrinLoadingContainer({ containerKey, fadeIn, status }: { containerKe
   const hasText = !!status;
   return (
     <FadeContainer containerKey={containerKey} fadeIn={fadeIn}>
-      <KestrinLoadingContent status={status} hasText={hasText} />
+      {/* made here, outside what the fade-out builds again: the spinner is not built again with it */}
+      <KestrinLoadingContent status={status} hasText={hasText} indicator={<KestrinLoadingIndicator />} />
     </FadeContainer>
   );
 }
 
 /** The mask and the box; fading out, neither takes a touch (a browser's explicit values win over the container's). */
-function KestrinLoadingContent({ status, hasText }: { status: string | null; hasText: boolean }) {
+function KestrinLoadingContent({ status, hasText, indicator }: { status: string | null; hasText: boolean; indicator: React.ReactNode }) {
   const i = KestrinLoading.instance;
   const leaving = useContext(FadeLeavingContext);
   const ignoring = KestrinLoadingTheme.ignoring || leaving;
@@ -195,7 +196,7 @@ function KestrinLoadingContent({ status, hasText }: { status: string | null; has
           ]}
         >
           <View testID="kestrin-indicator-padding" style={hasText ? paddingStyle(i.textPadding) : null}>
-            <KestrinLoadingIndicator />
+            {indicator}
           </View>
           {hasText ? (
             <MovraPlainText

@@ -56,6 +56,7 @@ export class MovraLoading {
       absorbsBelow: false,
       testID: 'movra-toast',
       kind: 'toast',
+      content: text,
     });
     self.timer = setInterval(() => void MovraLoading.dismiss(), self.displayDuration);
   }

@@ -6,7 +6,7 @@
  * that lies above every route (dialogs and sheets opened later still lie above the overlay). So a
  * page pushed in the same moment as a toast or a loading overlay does not cover it.
  */
-import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let nextEntryId = 1;
@@ -57,10 +57,16 @@ export class OverlayEntry {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Taking the taps of the entries below holds from the moment it is asked; giving them back comes
+   * with the layer's next ordinary render (the one of the answer a loading overlay was shown for)
+   * instead of a render of its own before that answer is handed on.
+   */
   setAbsorbsBelow(value: boolean): void {
     if (this.absorbsBelow === value) return;
     this.absorbsBelow = value;
-    this.overlay?.changed();
+    if (value) this.overlay?.changed();
+    else this.overlay?.tapsReleased();
   }
 
   /** @internal */
@@ -77,6 +83,7 @@ export class KtOverlayState {
   private list: OverlayEntry[] = [];
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly releaseListeners = new Set<() => void>();
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -135,6 +142,17 @@ export class KtOverlayState {
 
   /** @internal */
   getVersion = (): number => this.version;
+
+  /** @internal */
+  tapsReleased(): void {
+    for (const l of [...this.releaseListeners]) l();
+  }
+
+  /** @internal */
+  subscribeReleases = (l: () => void): (() => void) => {
+    this.releaseListeners.add(l);
+    return () => this.releaseListeners.delete(l);
+  };
 }
 
 /** The layer that encloses a view. */
@@ -174,6 +192,9 @@ const EntryView = React.memo(function EntryView({ entry, blocked }: { entry: Ove
 /** Draws a layer's entries, bottom to top. */
 export function KtOverlayView({ overlay }: { overlay: KtOverlayState }) {
   useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
+  // an ordinary state update: rendered with whatever else is due, not at once (see `setAbsorbsBelow`)
+  const [, released] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => overlay.subscribeReleases(released), [overlay]);
   const entries = overlay.entries;
   let absorbFrom = -1;
   entries.forEach((e, i) => {
