@@ -5,10 +5,14 @@
  * Each batch is its own memoised part in a view of its own, so a frame renders only the batch it
  * adds, and the browser lays out that batch and stacks the earlier ones, whose layout it keeps,
  * instead of every row again: the work grows with the rows, not with their square. The batches
- * stack in a column at the full width, so rows stand as they would without them.
+ * stack in a column at the full width, so rows stand as they would without them; in the browser
+ * their box lays them out as blocks (`containedBoxesParent`), since a flex container lays every
+ * item out again when one is added.
  */
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
+
+import { containedBoxesParent } from './containment';
 
 export const FIRST_ROWS = 20;
 export const ROWS_PER_FRAME = 40;
@@ -34,7 +38,7 @@ export function ProgressiveRows<T>({ items, renderRow, first = FIRST_ROWS, perFr
     const end = Math.min(shown, start === 0 ? Math.max(1, first) : start + Math.max(1, perFrame));
     batches.push(<Batch key={start} items={items} start={start} end={end} renderRow={renderRow as BatchProps['renderRow']} />);
   }
-  return <>{batches}</>;
+  return <View style={containedBoxesParent}>{batches}</View>;
 }
 
 interface BatchProps {

@@ -6,6 +6,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 export const containedBox: ViewStyle = {};
 
+/** A page of the navigator, which fills the screen whatever it holds. */
+export const containedPage: ViewStyle = {};
+
 /** The box that holds contained boxes, one under the other at its full width. */
 export const containedBoxesParent: ViewStyle = {};
 

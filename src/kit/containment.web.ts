@@ -9,6 +9,13 @@ import type { TextStyle, ViewStyle } from 'react-native';
 export const containedBox = { contain: 'strict' } as unknown as ViewStyle;
 
 /**
+ * A page of the navigator: it fills the screen whatever it holds, so what changes inside it (rows
+ * that keep arriving, a keystroke) is laid out and painted inside it alone, not together with the
+ * pages under it, which the browser would otherwise lay out again on every such frame.
+ */
+export const containedPage = { contain: 'strict' } as unknown as ViewStyle;
+
+/**
  * The box that holds contained boxes, one under the other at its full width. The browser lays a
  * flex item out only together with its flex container, so a contained box that is a flex item
  * (as every view's child is) still has the whole table laid out again around it. Here the

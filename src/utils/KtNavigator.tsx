@@ -5,6 +5,7 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { containedPage } from '../kit/containment';
 import { MovraColors } from '../kit/movraColor';
 import { TaviLog } from '../log/taviLog';
 import { KtOverlayContext, KtOverlayState, KtOverlayView, OverlayEntry } from './overlay';
@@ -460,6 +461,7 @@ function KtRouteView({ route }: { route: KtRoute }) {
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: white },
+          containedPage,
           { transform: [{ translateX: route.animation.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
         ]}
       >
