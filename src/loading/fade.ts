@@ -1,6 +1,6 @@
 /**
- * The opacity of a fading overlay container, on the phone: an Animated value that the native driver
- * moves. The web build has its own file.
+ * The opacity of a fading overlay container, on the phone: an Animated value, moved by a timing
+ * animation. The web build has its own file.
  */
 import { useCallback, useState } from 'react';
 import { Animated, Easing } from 'react-native';
