@@ -173,13 +173,13 @@ export function useKtOverlay(): KtOverlayState | null {
 }
 
 /**
- * One entry's view. It builds again only when the entry asks (`markNeedsBuild`) or the entries above
- * it start or stop taking its taps: an entry put in or taken out (a loading overlay shown and hidden
- * around every request, a toast) must not build every page of the stack again.
+ * One entry's view. It builds again only when the entry asks (`markNeedsBuild`); when the entries
+ * above it start or stop taking its taps, only the box around it changes. An entry put in or taken
+ * out (a loading overlay shown and hidden around every request, a toast) must not build every page
+ * of the stack again.
  */
 const EntryView = React.memo(function EntryView({ entry, blocked }: { entry: OverlayEntry; blocked: boolean }) {
   const version = useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
-  // a loading overlay that takes the taps of everything below changes only the boxes around them
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is what says the entry must build again
   const built = useMemo(() => entry.builder(), [entry, version]);
   return (
