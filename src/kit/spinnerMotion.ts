@@ -4,13 +4,14 @@
  * build has its own file that runs the same curves as CSS animations.
  */
 import { useMemo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { CURVE_SAMPLES, type MotionProp, type SpinnerMotion, sampleCurve } from './spinnerCurves';
 
 export type { MotionProp, SpinnerMotion } from './spinnerCurves';
 
-const useNativeDriver = Platform.OS !== 'web';
+// the browser's own file runs the curves; here the native driver does
+const useNativeDriver = true;
 
 const sampleInputs = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => i / CURVE_SAMPLES);
 

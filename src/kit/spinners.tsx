@@ -64,29 +64,27 @@ function CircleSpinner({ color = white, size = 50, period = 1200, fading }: Spin
   return (
     <View style={{ alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ width: size, height: size }} testID={fading ? 'kestrin-fading-circle' : 'kestrin-circle'}>
-        {moves.map((move, i) => {
-          return (
-            <View
-              key={i}
-              style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, transform: [{ rotate: `${30 * i}deg` }] }}
-            >
-              <Animated.View
-                style={[
-                  {
-                    position: 'absolute',
-                    left: size * 0.75 - dot / 2,
-                    top: size * 0.75 - dot / 2,
-                    width: dot,
-                    height: dot,
-                    borderRadius: dot / 2,
-                    backgroundColor: color,
-                  },
-                  move,
-                ]}
-              />
-            </View>
-          );
-        })}
+        {moves.map((move, i) => (
+          <View
+            key={i}
+            style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, transform: [{ rotate: `${30 * i}deg` }] }}
+          >
+            <Animated.View
+              style={[
+                {
+                  position: 'absolute',
+                  left: size * 0.75 - dot / 2,
+                  top: size * 0.75 - dot / 2,
+                  width: dot,
+                  height: dot,
+                  borderRadius: dot / 2,
+                  backgroundColor: color,
+                },
+                move,
+              ]}
+            />
+          </View>
+        ))}
       </View>
     </View>
   );

@@ -35,7 +35,7 @@ export const FadeLeavingContext = createContext(false);
 
 /** The fading view around a container's content. */
 export function FadeContainer({ containerKey, fadeIn, children }: { containerKey: ContainerKey; fadeIn: boolean; children: React.ReactNode }) {
-  const { style: opacity, fadeTo: fade } = useFade(fadeIn ? 0 : 1);
+  const { style: fadeStyle, fadeTo: fade } = useFade(fadeIn ? 0 : 1);
   // Fading out, it takes no touch: the page under it is the one on screen.
   const [leaving, setLeaving] = useState(false);
   const mounted = useRef(false);
@@ -57,7 +57,7 @@ export function FadeContainer({ containerKey, fadeIn, children }: { containerKey
     };
   }, [containerKey, fadeIn, fade]);
   return (
-    <Animated.View pointerEvents={leaving ? 'none' : 'box-none'} style={[{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }, opacity]}>
+    <Animated.View pointerEvents={leaving ? 'none' : 'box-none'} style={[{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }, fadeStyle]}>
       <FadeLeavingContext.Provider value={leaving}>{children}</FadeLeavingContext.Provider>
     </Animated.View>
   );
